@@ -18,9 +18,14 @@ const platformGlobals = [
   'ImageCapture',
 ].map((name) => ({ name, message: 'Use the layer in src/platform.' }));
 
-const platformProperties = ['storage', 'geolocation', 'mediaDevices', 'locks', 'permissions', 'connection'].map(
-  (property) => ({ object: 'navigator', property, message: 'Use the layer in src/platform.' }),
-);
+const platformProperties = [
+  'storage',
+  'geolocation',
+  'mediaDevices',
+  'locks',
+  'permissions',
+  'connection',
+].map((property) => ({ object: 'navigator', property, message: 'Use the layer in src/platform.' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'reports', 'node_modules', 'test-results', 'playwright-report'] },
@@ -38,7 +43,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'vorun/layer-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },

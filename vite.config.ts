@@ -10,7 +10,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/**/*'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Vozezezevo ziravad MOCK',
         short_name: 'Vorun',
@@ -30,6 +30,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,json,wasm,env,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only hashed bundles may skip revision checks; "assets/mock.env" keeps its name across builds.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

@@ -1,1 +1,26 @@
-console.log('x')
+import { createRoot, type Root } from 'react-dom/client';
+import './core/theme/theme.css';
+import { createBrowserPlatform } from './platform/browser-platform';
+import { registerServiceWorker } from './platform/service-worker';
+import { main, type RootViewHost } from './start-up';
+
+function pageHost(element: HTMLElement): RootViewHost {
+  let root: Root | null = null;
+  return {
+    prepare() {
+      root ??= createRoot(element);
+    },
+    render(view) {
+      root ??= createRoot(element);
+      root.render(view);
+    },
+  };
+}
+
+const element = document.getElementById('root');
+if (element) {
+  void main(createBrowserPlatform(), pageHost(element)).then((result) => {
+    // A second tab installs nothing: the first one owns the app.
+    if (result.kind !== 'secondInstance') registerServiceWorker();
+  });
+}

@@ -14,7 +14,9 @@ function run(label, args, env = {}) {
   const started = Date.now();
   const result = spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
-  console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return ok;
 }
 
@@ -28,13 +30,23 @@ const step = (label, args, env) => {
 step('typecheck', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', ['eslint', '.', '--max-warnings', '0']);
 step('unit tests', [
-  'vitest', 'run', '--project', 'unit',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`,
+  'vitest',
+  'run',
+  '--project',
+  'unit',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/unit.json`,
 ]);
 const built = step('build', ['vite', 'build']);
 step('browser tests', [
-  'vitest', 'run', '--project', 'browser',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`,
+  'vitest',
+  'run',
+  '--project',
+  'browser',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/browser.json`,
 ]);
 if (built) {
   step('end-to-end tests', ['playwright', 'test'], { PW_JSON_OUTPUT: `${reports}/e2e.json` });

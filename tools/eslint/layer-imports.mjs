@@ -5,14 +5,26 @@ const SRC = `${path.sep}src${path.sep}`;
 
 function srcRelative(file) {
   const i = file.lastIndexOf(SRC);
-  return i < 0 ? null : file.slice(i + SRC.length).split(path.sep).join('/');
+  return i < 0
+    ? null
+    : file
+        .slice(i + SRC.length)
+        .split(path.sep)
+        .join('/');
 }
 
 function isTest(rel) {
   return /\.(browser\.)?test\.tsx?$/.test(rel) || rel.includes('/test-support/');
 }
 
-const COMPOSITION_ROOTS = ['core/di/', 'core/router/', 'main.tsx', 'start-up.ts', 'start-up.tsx', 'vorun-app.tsx'];
+const COMPOSITION_ROOTS = [
+  'core/di/',
+  'core/router/',
+  'main.tsx',
+  'start-up.ts',
+  'start-up.tsx',
+  'vorun-app.tsx',
+];
 const FAILURE_MODEL = 'core/global_cubits/failure/';
 const MOCK = 'core/utils/mock/';
 const MOCK_GATE = 'core/utils/mock/mock-interceptor.ts';
@@ -70,7 +82,8 @@ const rule = {
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportExpression: (node) =>
+        node.source.type === 'Literal' && check(node.source, node.source.value),
     };
   },
 };

@@ -1,0 +1,48 @@
+interface WithEquals {
+  equals(other: unknown): boolean;
+}
+
+function hasEquals(value: unknown): value is WithEquals {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { equals?: unknown }).equals === 'function'
+  );
+}
+
+/**
+ * Structural equality for immutable data: values with an `equals` method decide for
+ * themselves; arrays, plain objects, maps, sets and dates compare by content.
+ */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (hasEquals(a)) return a.equals(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => valueEquals(item, b[i]));
+  }
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [key, value] of a) {
+      if (!b.has(key) || !valueEquals(value, b.get(key))) return false;
+    }
+    return true;
+  }
+  if (a instanceof Set) {
+    if (!(b instanceof Set) || a.size !== b.size) return false;
+    for (const value of a) if (!b.has(value)) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordB = b as Record<string, unknown>;
+  const recordA = a as Record<string, unknown>;
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) && valueEquals(recordA[key], recordB[key]),
+  );
+}

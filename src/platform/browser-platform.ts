@@ -1,0 +1,23 @@
+// The platform of the running app in the browser.
+import { createFetchAssetLoader } from './asset-loader.fetch';
+import { createBrowserConnectivitySource } from './connectivity.browser';
+import { createBrowserDeviceInfoSource } from './device-info.browser';
+import { createOpfsFileStore } from './file-store.opfs';
+import { createBrowserOrientationLock } from './orientation-lock.browser';
+import type { Platform } from './platform';
+import { createLocalStoragePreferences } from './preferences.local-storage';
+import { createIndexedDbSecureKeyValueStore } from './secure-storage.indexeddb';
+import { createWebLocksSingleInstanceGuard } from './single-instance.weblocks';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    files: createOpfsFileStore(),
+    secureStorage: createIndexedDbSecureKeyValueStore(),
+    connectivity: createBrowserConnectivitySource(),
+    deviceInfo: createBrowserDeviceInfoSource(),
+    orientation: createBrowserOrientationLock(),
+    singleInstance: createWebLocksSingleInstanceGuard(),
+    preferences: createLocalStoragePreferences(),
+    assets: createFetchAssetLoader(),
+  };
+}

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { Platform } from './platform/platform';
+import { AppConstants } from './core/constants/app-constants';
+import { configureDependencies } from './core/di/configure-dependencies';
+import { locator as appLocator, type Locator } from './core/di/locator';
+import { Keys } from './core/di/service-keys';
+import { initTranslations } from './core/services/translations';
+import { dotenv, EnvFileError } from './core/utils/env-file';
+import { VorunApp } from './vorun-app';
+import { StartupFailurePage } from './presentation/widgets/startup-failure-page';
+import { SecondInstancePage } from './presentation/widgets/second-instance-page';
+
+export const StartupStep = {
+  singleInstance: 'singleInstance',
+  binding: 'binding',
+  environment: 'environment',
+  dependencies: 'dependencies',
+  translations: 'translations',
+  orientation: 'orientation',
+  systemUi: 'systemUi',
+  connectivity: 'connectivity',
+  capture: 'capture',
+  session: 'session',
+  rootView: 'rootView',
+} as const;
+export type StartupStep = (typeof StartupStep)[keyof typeof StartupStep];
+
+export type StartupResult =
+  | { kind: 'started' }
+  | { kind: 'secondInstance' }
+  | { kind: 'failed'; step: StartupStep; error: unknown };
+
+/** Where the view tree goes: the page's root element in the browser, a recorder in tests. */
+export interface RootViewHost {
+  prepare(): void;
+  render(view: ReactNode): void;
+}
+
+export interface StartupOptions {
+  locator?: Locator;
+  onStep?: (step: StartupStep) => void;
+}
+
+/**
+ * The app's start-up: each step runs after the one before has completed. A step that fails
+ * stops start-up and the page says why; a refused orientation lock is not a failure.
+ */
+export async function main(
+  platform: Platform,
+  host: RootViewHost,
+  options: StartupOptions = {},
+): Promise<StartupResult> {
+  const locator = options.locator ?? appLocator;
+  let current: StartupStep = StartupStep.singleInstance;
+  const step = (name: StartupStep) => {
+    current = name;
+    options.onStep?.(name);
+  };
+
+  try {
+    step(StartupStep.singleInstance);
+    if (!(await platform.singleInstance.acquire())) {
+      host.prepare();
+      host.render(<SecondInstancePage />);
+      return { kind: 'secondInstance' };
+    }
+
+    step(StartupStep.binding);
+    host.prepare();
+    // Temporary files of an earlier run are never needed again.
+    await platform.files.clear('temporary');
+
+    step(StartupStep.environment);
+    const asset = await platform.assets.loadText(AppConstants.envFileName);
+    dotenv.load(AppConstants.envFileName, asset.kind === 'text' ? asset.text : null);
+
+    step(StartupStep.dependencies);
+    await configureDependencies(locator, platform);
+
+    step(StartupStep.translations);
+    const translations = await initTranslations(platform.preferences);
+
+    step(StartupStep.orientation);
+    await platform.orientation.lockPortrait().catch(() => undefined);
+
+    // Edge-to-edge drawing needs nothing on the web beyond the viewport and theme colour.
+    step(StartupStep.systemUi);
+
+    step(StartupStep.connectivity);
+    await locator.get(Keys.networkConnectivityService).initialize();
+
+    step(StartupStep.capture);
+    step(StartupStep.session);
+
+    step(StartupStep.rootView);
+    host.render(
+      <I18nextProvider i18n={translations}>
+        <VorunApp />
+      </I18nextProvider>,
+    );
+    return { kind: 'started' };
+  } catch (error) {
+    console.error(`[start-up] ${current} failed`, error);
+    try {
+      host.render(<StartupFailurePage reason={describeStartupFailure(current, error)} />);
+    } catch (renderError) {
+      console.error('[start-up] the failure page could not be shown', renderError);
+    }
+    return { kind: 'failed', step: current, error };
+  }
+}
+
+/** A short Ukrainian explanation of why start-up stopped. */
+export function describeStartupFailure(step: StartupStep, error: unknown): string {
+  if (error instanceof EnvFileError) {
+    return error.kind === 'notFound'
+      ? `Файл налаштувань «${error.fileName}» не знайдено.`
+      : `Файл налаштувань «${error.fileName}» порожній.`;
+  }
+  const detail = error instanceof Error ? error.message : String(error);
+  return `Крок запуску «${step}» не вдався: ${detail}`;
+}
