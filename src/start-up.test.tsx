@@ -6,7 +6,7 @@ import type { AssetText } from './platform/asset-loader';
 import { createMemorySingleInstanceGuard } from './platform/single-instance.memory';
 import { Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
-import type { StartupStep} from './start-up';
+import type { StartupStep } from './start-up';
 import { main, type RootViewHost } from './start-up';
 
 function recordingHost() {
