@@ -54,6 +54,16 @@ export default defineConfig({
         },
       },
       {
+        // Benchmarks print medians and ratios; they assert nothing and never run in CI.
+        extends: true,
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['tools/bench/**/*.bench-run.ts'],
+          testTimeout: 600_000,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',
