@@ -1,6 +1,7 @@
 // The platform of the running app in the browser.
 import { createFetchAssetLoader } from './asset-loader.fetch';
 import { createBrowserConnectivitySource } from './connectivity.browser';
+import { createBrowserCookieJar } from './cookie-jar.browser';
 import { createBrowserDeviceInfoSource } from './device-info.browser';
 import { createOpfsFileStore } from './file-store.opfs';
 import { createBrowserOrientationLock } from './orientation-lock.browser';
@@ -8,6 +9,7 @@ import type { Platform } from './platform';
 import { createLocalStoragePreferences } from './preferences.local-storage';
 import { createIndexedDbSecureKeyValueStore } from './secure-storage.indexeddb';
 import { createWebLocksSingleInstanceGuard } from './single-instance.weblocks';
+import { startSqliteWorker } from './sqlite-worker';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -19,5 +21,7 @@ export function createBrowserPlatform(): Platform {
     singleInstance: createWebLocksSingleInstanceGuard(),
     preferences: createLocalStoragePreferences(),
     assets: createFetchAssetLoader(),
+    createCookieJar: (serviceBaseUrl) => createBrowserCookieJar(serviceBaseUrl),
+    openSqlDatabase: (fileName) => startSqliteWorker({ fileName }),
   };
 }

@@ -1,5 +1,7 @@
 // A platform made of memory layers, for Node tests; each part can be driven by the test.
 import { createMemoryAssetLoader, type MemoryAssetLoader } from './asset-loader.memory';
+import { createMemoryCookieJar } from './cookie-jar.memory';
+import { openMemorySqlDatabase } from './sqlite-database.memory';
 import {
   createMemoryConnectivitySource,
   type MemoryConnectivitySource,
@@ -43,6 +45,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     singleInstance: createMemorySingleInstanceGuard(undefined, new Set()),
     preferences: createMemoryPreferences(),
     assets: createMemoryAssetLoader(),
+    createCookieJar: () => createMemoryCookieJar(),
+    openSqlDatabase: () => openMemorySqlDatabase(),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -1,6 +1,8 @@
 // Everything the app takes from the browser, in one object handed to start-up.
 import type { AssetLoader } from './asset-loader';
 import type { ConnectivitySource } from './connectivity';
+import type { CookieJar } from './cookie-jar';
+import type { SqlDatabase } from './sqlite-database';
 import type { DeviceInfoSource } from './device-info';
 import type { FileStore } from './file-store';
 import type { OrientationLock } from './orientation-lock';
@@ -17,4 +19,8 @@ export interface Platform {
   singleInstance: SingleInstanceGuard;
   preferences: Preferences;
   assets: AssetLoader;
+  /** The cookie jar of the bank's sign-in service at that base address. */
+  createCookieJar(serviceBaseUrl: string): CookieJar | Promise<CookieJar>;
+  /** Opens the SQLite database of that file name on its own background connection. */
+  openSqlDatabase(fileName: string): SqlDatabase;
 }

@@ -1,0 +1,258 @@
+// The upload queue's database: the table `queued_photos` in "capture_queue.sqlite", the
+// queries the queue, the coordinator and the diagnostics run, and watched selects.
+import {
+  sql,
+  type Compilable,
+  type ExpressionBuilder,
+  type Insertable,
+  type Updateable,
+} from 'kysely';
+import { AppLogger } from '../../../core/utils/app-logger';
+import type { Listenable } from '../../../core/utils/broadcast';
+import type { SqlDatabase, SqlRow } from '../../../platform/sqlite-database';
+import { prepareCaptureSchema } from './capture-schema';
+import {
+  createCaptureQueryBuilder,
+  statementOf,
+  type CaptureSchema,
+} from './capture-query-builder';
+import type { QueuedPhotoRow } from './queued-photo-row';
+import { QueuedPhotosCompanion } from './queued-photos-companion';
+import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
+import { QueueState } from './queue-state';
+import { TableChanges } from './table-changes';
+
+export const CAPTURE_DATABASE_FILE = 'capture_queue.sqlite';
+
+/** The states a conditional change expects the row to be in, or not to be in. */
+export type StateCondition =
+  { readonly in: readonly QueueState[] } | { readonly notIn: readonly QueueState[] };
+
+export interface CaptureDatabaseOptions {
+  /** The device clock; tests pass their own. */
+  now?: () => Date;
+  /** Told when a watched select fails; its listeners then get nothing for that write. */
+  onWatchError?: (error: unknown) => void;
+}
+
+export class CaptureDatabase {
+  readonly queuedPhotos = new QueuedPhotosTable();
+  private readonly query = createCaptureQueryBuilder();
+  private readonly changes = new TableChanges();
+  private readonly connection: Promise<SqlDatabase>;
+  private readonly opened: Promise<SqlDatabase>;
+  private readonly now: () => Date;
+  private readonly onWatchError: (error: unknown) => void;
+
+  /** Starts opening at once; every statement waits until the schema is in place. */
+  constructor(
+    connection: SqlDatabase | Promise<SqlDatabase>,
+    options: CaptureDatabaseOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.onWatchError =
+      options.onWatchError ??
+      ((error) =>
+        AppLogger.error('watchAll failed', AppLogger.stackTraceOf(error), {
+          error,
+          tag: 'capture.database',
+        }));
+    this.connection = Promise.resolve(connection);
+    this.opened = this.connection.then(async (db) => {
+      await prepareCaptureSchema(db, this.queuedPhotos);
+      return db;
+    });
+    this.opened.catch(() => undefined);
+  }
+
+  /** Resolves once the file is open with its schema; rejects with the reason it is not. */
+  async ready(): Promise<void> {
+    await this.opened;
+  }
+
+  /** Rows in 'queued' or 'pendingDelete', oldest first. */
+  pendingWork(): Promise<QueuedPhotoRow[]> {
+    return this.rowsOf(
+      this.ordered(
+        this.selectAll().where('state', 'in', [QueueState.queued, QueueState.pendingDelete]),
+      ),
+    );
+  }
+
+  async photo(photoId: string): Promise<QueuedPhotoRow | null> {
+    const [row] = await this.rowsOf(this.selectAll().where('photo_id', '=', photoId));
+    return row ?? null;
+  }
+
+  /** The attempt's rows, oldest first. */
+  photosOfAttempt(attemptId: string): Promise<QueuedPhotoRow[]> {
+    return this.rowsOf(this.ordered(this.selectAll().where('attempt_id', '=', attemptId)));
+  }
+
+  /** The rows with these photo ids, in no particular order. */
+  async photosWithIds(photoIds: Iterable<string>): Promise<QueuedPhotoRow[]> {
+    const ids = [...new Set(photoIds)];
+    if (ids.length === 0) return [];
+    return this.rowsOf(this.selectAll().where('photo_id', 'in', ids));
+  }
+
+  /** Every row, with no filter and no order. */
+  allPhotos(): Promise<QueuedPhotoRow[]> {
+    return this.rowsOf(this.selectAll());
+  }
+
+  /**
+   * All rows, oldest first: emits the whole list when listened to and again after every
+   * write that changed the table.
+   */
+  watchAll(): Listenable<QueuedPhotoRow[]> {
+    return this.changes.watch(
+      this.queuedPhotos.name,
+      () => this.rowsOf(this.ordered(this.selectAll())),
+      this.onWatchError,
+    );
+  }
+
+  /** Plain INSERT of the companion's present columns; a taken photo id fails. */
+  async insertPhoto(companion: QueuedPhotosCompanion): Promise<void> {
+    const missing = companion.missingForInsert;
+    if (missing.length > 0) {
+      throw new TypeError(`A new queue row needs ${missing.join(', ')}`);
+    }
+    // toRecord has checked every value against its column.
+    const record = this.queuedPhotos.toRecord(companion) as Insertable<QueuedPhotosRecord>;
+    await this.write(this.query.insertInto('queued_photos').values(record));
+  }
+
+  /** Writes the present columns and stamps `updated_at` with the current time. */
+  updatePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
+    return this.write(this.updateQuery(companion).where('photo_id', '=', photoId));
+  }
+
+  /**
+   * `updatePhoto` in one conditional statement: the row changes only while its state meets
+   * the condition, so that a concurrent mark (such as 'pendingDelete') is never overwritten.
+   * Gives 0 when the row is gone or in another state.
+   */
+  updatePhotoIf(
+    photoId: string,
+    condition: StateCondition,
+    companion: QueuedPhotosCompanion,
+  ): Promise<number> {
+    return this.write(
+      this.updateQuery(companion)
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
+    );
+  }
+
+  /**
+   * `updatePhoto` after a transient failure, in one statement: `state` becomes 'queued', or
+   * stays 'pendingDelete' when the row is marked so; the companion's `state` is ignored.
+   */
+  requeuePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
+    const stateOf = sql<string>`CASE WHEN ${sql.ref('state')} = ${QueueState.pendingDelete} THEN ${QueueState.pendingDelete} ELSE ${QueueState.queued} END`;
+    const others = new QueuedPhotosCompanion({ ...companion, state: undefined });
+    return this.write(
+      this.updateQuery(others).set({ state: stateOf }).where('photo_id', '=', photoId),
+    );
+  }
+
+  deletePhoto(photoId: string): Promise<number> {
+    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', '=', photoId));
+  }
+
+  /** Deletes the row only while its state meets the condition; 0 otherwise. */
+  deletePhotoIf(photoId: string, condition: StateCondition): Promise<number> {
+    return this.write(
+      this.query
+        .deleteFrom('queued_photos')
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
+    );
+  }
+
+  /** Deletes the rows with these photo ids in one statement. */
+  async deletePhotos(photoIds: Iterable<string>): Promise<number> {
+    const ids = [...new Set(photoIds)];
+    if (ids.length === 0) return 0;
+    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', 'in', ids));
+  }
+
+  /** 'uploading' rows of an earlier run go back to 'queued'; `updated_at` stays. */
+  resetInFlight(): Promise<number> {
+    return this.write(
+      this.query
+        .updateTable('queued_photos')
+        .set({ state: QueueState.queued })
+        .where('state', '=', QueueState.uploading),
+    );
+  }
+
+  /** Queued rows that wait for the network become due at once; `updated_at` stays. */
+  clearNetworkWaits(): Promise<number> {
+    return this.write(
+      this.query
+        .updateTable('queued_photos')
+        .set({ next_attempt_at: null })
+        .where('state', '=', QueueState.queued)
+        .where('waiting_network', '=', 1),
+    );
+  }
+
+  /** Closes the connection, also one whose schema was refused; later calls fail. */
+  async close(): Promise<void> {
+    await (await this.connection).close();
+  }
+
+  private selectAll() {
+    return this.query.selectFrom('queued_photos').selectAll();
+  }
+
+  // Rows made in the same second keep their insertion order.
+  private ordered<Q extends ReturnType<CaptureDatabase['selectAll']>>(query: Q) {
+    return query.orderBy('created_at').orderBy(sql.ref('rowid'));
+  }
+
+  private updateQuery(companion: QueuedPhotosCompanion) {
+    // toRecord has checked every value against its column.
+    const record = {
+      ...this.queuedPhotos.toRecord(companion),
+      updated_at: toEpochSeconds(this.now()),
+    } as Updateable<QueuedPhotosRecord>;
+    return this.query.updateTable('queued_photos').set(record);
+  }
+
+  private async rowsOf(query: Compilable): Promise<QueuedPhotoRow[]> {
+    const statement = statementOf(query);
+    const db = await this.opened;
+    const { results } = await db.run([statement]);
+    const rows: SqlRow[] = results[0]?.rows ?? [];
+    return rows.map((row) => this.queuedPhotos.mapRow(row));
+  }
+
+  private async write(query: Compilable): Promise<number> {
+    const statement = statementOf(query);
+    const db = await this.opened;
+    const { results, changedTables } = await db.run([statement]);
+    this.changes.notify(changedTables);
+    return results[0]?.changes ?? 0;
+  }
+}
+
+function stateMeets(
+  eb: ExpressionBuilder<CaptureSchema, 'queued_photos'>,
+  condition: StateCondition,
+) {
+  return 'in' in condition
+    ? eb('state', 'in', [...condition.in])
+    : eb('state', 'not in', [...condition.notIn]);
+}
+
+/** The queue's database over a connection: the worker's in the app, a memory one in tests. */
+export function createCaptureDatabase(
+  connection: SqlDatabase | Promise<SqlDatabase>,
+  options?: CaptureDatabaseOptions,
+): CaptureDatabase {
+  return new CaptureDatabase(connection, options);
+}
