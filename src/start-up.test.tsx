@@ -6,6 +6,10 @@ import type { AssetText } from './platform/asset-loader';
 import { createMemorySingleInstanceGuard } from './platform/single-instance.memory';
 import { Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
+import {
+  ApplicationStateAuthorized,
+  ApplicationStateUnauthorized,
+} from './core/global_cubits/application-global-state';
 import type { StartupStep } from './start-up';
 import { main, type RootViewHost } from './start-up';
 
@@ -57,6 +61,16 @@ describe('start-up', () => {
     expect(platform.orientation.calls).toBe(1);
     expect(platform.preferences.get('locale')).toBe('uk');
     expect(await platform.files.exists('temporary', 'left-over.bin')).toBe(false);
+    expect(locator.get(Keys.applicationGlobalCubit).state).toBe(ApplicationStateUnauthorized);
+  });
+
+  it('restores a stored session of this sign-in mode before the root view', async () => {
+    const platform = platformWithEnv(validEnv);
+    await platform.secureStorage.writeAll({ session_phone: '+380501234567', auth_mode: 'mock' });
+    const locator = new Locator();
+    const result = await main(platform, recordingHost().host, { locator });
+    expect(result).toEqual({ kind: 'started' });
+    expect(locator.get(Keys.applicationGlobalCubit).state).toBe(ApplicationStateAuthorized);
   });
 
   it.each<[string, AssetText | null]>([

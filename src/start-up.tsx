@@ -8,6 +8,8 @@ import { Keys } from './core/di/service-keys';
 import { initTranslations } from './core/services/translations';
 import { dotenv, EnvFileError } from './core/utils/env-file';
 import { VorunApp } from './vorun-app';
+import { ApplicationGlobalCubitScope } from './core/router/application-global-cubit-scope';
+import { provideAppFileStore } from './presentation/widgets/app-file-store';
 import { StartupFailurePage } from './presentation/widgets/startup-failure-page';
 import { SecondInstancePage } from './presentation/widgets/second-instance-page';
 
@@ -91,12 +93,17 @@ export async function main(
     await locator.get(Keys.networkConnectivityService).initialize();
 
     step(StartupStep.capture);
+
     step(StartupStep.session);
+    await locator.get(Keys.applicationGlobalCubit).init();
 
     step(StartupStep.rootView);
+    provideAppFileStore(platform.files);
     host.render(
       <I18nextProvider i18n={translations}>
-        <VorunApp />
+        <ApplicationGlobalCubitScope.Provider value={locator.get(Keys.applicationGlobalCubit)}>
+          <VorunApp locator={locator} />
+        </ApplicationGlobalCubitScope.Provider>
       </I18nextProvider>,
     );
     return { kind: 'started' };
