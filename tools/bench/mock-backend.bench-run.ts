@@ -1,0 +1,148 @@
+// The in-app backend's request cost, state rewrite included, at the seed state and grown 10x
+// and 100x. Prints medians and ratios measured in this one run; asserts nothing about time.
+import { it } from 'vitest';
+import { createMemoryFileStore } from '../../src/platform/file-store.memory';
+import { FileMockStore } from '../../src/core/utils/mock/file-mock-store';
+import { MemoryMockStore } from '../../src/core/utils/mock/memory-mock-store';
+import { MockBackend } from '../../src/core/utils/mock/mock-backend';
+import { copyJson, isJsonObject, type JsonObject } from '../../src/core/utils/mock/mock-json';
+import { MockRequest } from '../../src/core/utils/mock/mock-request';
+
+const STATE = 'mock_backend/state.json';
+const DIRECTOR = '+380671234567';
+const clock = () => new Date('2026-03-05T09:04:05.000Z');
+
+/** The seed with every inspection, with its objects, attempts, photos and acts, copied. */
+function grown(factor: number): JsonObject {
+  const state = new MockBackend({ store: new MemoryMockStore(), clock })._seed();
+  const col = (name: string) => state[name] as JsonObject;
+  const originals = (name: string) => Object.values(col(name)).filter(isJsonObject).map(copyJson);
+  const [objects, inspections, attempts, photos, acts] = [
+    'objects',
+    'inspections',
+    'attempts',
+    'photos',
+    'acts',
+  ].map(originals) as JsonObject[][];
+  for (let g = 1; g < factor; g += 1) {
+    const s = (id: unknown) => `${String(id)}-g${g}`;
+    const keyed = (record: JsonObject) =>
+      Object.fromEntries(Object.entries(record).map(([k, v]) => [s(k), v]));
+    for (const o of objects ?? []) col('objects')[s(o.id)] = { ...copyJson(o), id: s(o.id) };
+    for (const i of inspections ?? []) {
+      const copy = copyJson(i);
+      copy.id = s(i.id);
+      copy.objectIds = (i.objectIds as string[]).map(s);
+      copy.assignments = keyed(i.assignments as JsonObject);
+      copy.currentAttempts = Object.fromEntries(
+        Object.entries(i.currentAttempts as JsonObject).map(([k, v]) => [s(k), s(v)]),
+      );
+      if (typeof i.actId === 'string') copy.actId = s(i.actId);
+      col('inspections')[copy.id] = copy;
+    }
+    for (const a of attempts ?? []) {
+      const copy = {
+        ...copyJson(a),
+        id: s(a.id),
+        inspectionId: s(a.inspectionId),
+        objectId: s(a.objectId),
+      };
+      col('attempts')[copy.id] = copy;
+    }
+    for (const p of photos ?? []) {
+      const copy = { ...copyJson(p), photoId: s(p.photoId), attemptId: s(p.attemptId) };
+      col('photos')[copy.photoId] = copy;
+    }
+    for (const a of acts ?? []) {
+      const copy = { ...copyJson(a), id: s(a.id), inspectionId: s(a.inspectionId) };
+      col('acts')[copy.id] = copy;
+    }
+  }
+  return state;
+}
+
+async function medianMs(task: () => Promise<unknown>, runs: number): Promise<number> {
+  for (let i = 0; i < Math.max(3, runs / 10); i += 1) await task();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+interface Row {
+  factor: number;
+  kb: number;
+  bare: number;
+  read: number;
+  attempt: number;
+  list: number;
+  write: number;
+}
+
+async function measure(factor: number, runs: number): Promise<Row> {
+  const files = createMemoryFileStore();
+  const text = JSON.stringify(grown(factor));
+  await files.write('documents', STATE, text);
+  const backend = new MockBackend({ store: new FileMockStore(files), clock });
+  const call = (method: string, path: string, init: Partial<MockRequest> = {}) =>
+    backend.handle(new MockRequest({ method, path, ...init }));
+
+  const otp = await call('POST', '/auth/otp', { body: { phone: DIRECTOR } });
+  const tokens = await call('POST', '/auth/otp/verify', {
+    body: { otpId: (otp.data as JsonObject).otpId, code: '123456', deviceId: 'bench' },
+  });
+  const headers = { authorization: `Bearer ${String((tokens.data as JsonObject).accessToken)}` };
+
+  // The write: a refused code on an open challenge, a small in-place change (its count of
+  // wrong codes) that leaves the state's size as it is. Five refusals per challenge.
+  const challenges: unknown[] = [];
+  for (let i = 0; i < Math.ceil((runs * 1.2 + 3) / 5) + 1; i += 1) {
+    const body = { phone: `+38099${String(i).padStart(7, '0')}` };
+    challenges.push(((await call('POST', '/auth/otp', { body })).data as JsonObject).otpId);
+  }
+  const saved = (await files.readText('documents', STATE)) ?? '';
+
+  let refusals = 0;
+  const row: Row = {
+    factor,
+    kb: Math.round(saved.length / 1024),
+    bare: await medianMs(() => files.writeAtomic('documents', STATE, saved), runs),
+    read: await medianMs(() => call('GET', '/inspections/insp-c1', { headers }), runs),
+    attempt: await medianMs(() => call('GET', '/objects/o3/attempt', { headers }), runs),
+    list: await medianMs(
+      () => call('GET', '/inspections', { headers, query: { tab: 'mine' } }),
+      runs,
+    ),
+    write: await medianMs(() => {
+      const otpId = challenges[Math.floor(refusals / 5)];
+      refusals += 1;
+      return call('POST', '/auth/otp/verify', { body: { otpId, code: '582914' } });
+    }, runs),
+  };
+  return row;
+}
+
+it('prints the cost of handled requests by state size', async () => {
+  const rows = [await measure(1, 200), await measure(10, 100), await measure(100, 40)];
+  const [seed] = rows as [Row];
+  const f = (n: number) => n.toFixed(3).padStart(8);
+  const r = (n: number) => `${n.toFixed(1)}x`.padStart(7);
+  console.log(
+    [
+      'MockBackend.handle with the state rewrite (medians in ms; x = ratio)',
+      'state      KB  bare write | detail read  /bare  /seed | attempt read /seed | list read  /seed | code write /bare  /seed',
+      ...rows.map(
+        (row) =>
+          `${`${row.factor}x`.padEnd(6)}${String(row.kb).padStart(6)} ${f(row.bare)}   |` +
+          ` ${f(row.read)} ${r(row.read / row.bare)} ${r(row.read / seed.read)} |` +
+          ` ${f(row.attempt)} ${r(row.attempt / seed.attempt)} |` +
+          ` ${f(row.list)} ${r(row.list / seed.list)} |` +
+          ` ${f(row.write)} ${r(row.write / row.bare)} ${r(row.write / seed.write)}`,
+      ),
+    ].join('\n'),
+  );
+});
