@@ -1,7 +1,8 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { InvalidCodeFailure } from '../global_cubits/failure/failure';
+import { InvalidCodeFailure, JexAuthFailure } from '../global_cubits/failure/failure';
 import { describeError, describeHttpError } from './describe-http-error';
+import { JsonReadError } from '../../domain/entities/kernel/json-read-error';
 import { makeHttpError } from './http-error';
 
 const config = {
@@ -36,6 +37,11 @@ describe('describeHttpError', () => {
 describe('describeError', () => {
   it.each<[unknown, string]>([
     [new InvalidCodeFailure(), 'InvalidCodeFailure(failure.invalidCode)'],
+    [new JexAuthFailure('Код для +380501234567 невірний'), 'JexAuthFailure(failure.error.unknown)'],
+    [
+      new JsonReadError('$.user.phone', 'expected text, got 380501234567'),
+      'JsonReadError($.user.phone)',
+    ],
     [new RangeError('out'), 'RangeError: out'],
     ['text', 'text'],
     [42, '42'],

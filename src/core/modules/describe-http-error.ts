@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { JsonReadError } from '../../domain/entities/kernel/json-read-error';
 import { Failure } from '../global_cubits/failure/failure';
 import { httpErrorKindOf } from './http-error';
 import { requestPathOf } from './request-path';
@@ -21,7 +22,10 @@ export function describeHttpError(error: AxiosError): string {
 /** The text form of any thrown value that is safe to log. */
 export function describeError(error: unknown): string {
   if (error instanceof AxiosError) return describeHttpError(error);
-  if (error instanceof Failure) return error.toString();
+  // A failure's message may be the server's own text; its class and key say enough.
+  if (error instanceof Failure) return `${error.className}(${error.key})`;
+  // The reason of a refused answer can quote a value of its body; the path cannot.
+  if (error instanceof JsonReadError) return `JsonReadError(${error.path})`;
   // JSON.parse quotes the text it could not read, which may be a whole answer body.
   if (error instanceof SyntaxError) return error.name;
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -18,14 +18,14 @@ describe('catchError', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('passes a thrown failure through as the same object and logs its printable form', async () => {
+  it('passes a thrown failure through as the same object and logs it without the server message', async () => {
     const failure = new InvalidCodeFailure({ message: 'wrong' });
     const result = await catchError(async () => {
       throw failure;
     });
     expect(result).toEqual({ ok: false, failure });
     if (!result.ok) expect(result.failure).toBe(failure);
-    expect(lines()[0]).toBe('[AppLogger] InvalidCodeFailure(failure.invalidCode, wrong)');
+    expect(lines()[0]).toBe('[AppLogger] InvalidCodeFailure(failure.invalidCode)');
     expect(lines()).toHaveLength(2);
   });
 
