@@ -6,7 +6,9 @@ import { configureDependencies } from './core/di/configure-dependencies';
 import { locator as appLocator, type Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
 import { initTranslations } from './core/services/translations';
+import { AppLogger } from './core/utils/app-logger';
 import { dotenv, EnvFileError } from './core/utils/env-file';
+import { describeError } from './core/modules/describe-http-error';
 import { VorunApp } from './vorun-app';
 import { ApplicationGlobalCubitScope } from './core/router/application-global-cubit-scope';
 import { provideAppFileStore } from './presentation/widgets/app-file-store';
@@ -93,6 +95,15 @@ export async function main(
     await locator.get(Keys.networkConnectivityService).initialize();
 
     step(StartupStep.capture);
+    // Not awaited: the queue reconciles its files while the session is restored.
+    locator
+      .get(Keys.uploadQueue)
+      .start()
+      .catch((error: unknown) =>
+        AppLogger.error(describeError(error), AppLogger.stackTraceOf(error), {
+          tag: 'capture.queue',
+        }),
+      );
 
     step(StartupStep.session);
     await locator.get(Keys.applicationGlobalCubit).init();

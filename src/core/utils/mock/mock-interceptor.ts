@@ -7,6 +7,8 @@ import axios, {
 } from 'axios';
 import { API_ROOT_PATH, AppConstants } from '../../constants/app-constants';
 import { makeHttpError } from '../../modules/http-error';
+import { parseJsonText } from '../../../domain/entities/kernel/json-text';
+import type { FileStore } from '../../../platform/file-store';
 import { createOpfsFileStore } from '../../../platform/file-store.opfs';
 import { FileMockStore } from './file-mock-store';
 import { MockBackend } from './mock-backend';
@@ -21,22 +23,26 @@ export interface MockInterceptorOptions {
   backend?: () => Promise<MockBackend> | MockBackend;
   /** How long an answer is waited for; 30 s by default. */
   timeoutMs?: number;
+  /** The files of the app's one backend when `backend` is not given; OPFS by default. */
+  files?: FileStore;
 }
 
 const sleep = (ms: number) =>
   ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
 // One backend per app run over "state.json": two would overwrite each other's changes.
-let appBackend: Promise<MockBackend> | null = null;
-function openAppBackend(): Promise<MockBackend> {
-  appBackend ??= Promise.resolve().then(
-    () =>
-      new MockBackend({
-        store: new FileMockStore(createOpfsFileStore()),
-        clock: () => new Date(),
-      }),
-  );
-  return appBackend;
+let deviceFiles: FileStore | null = null;
+const backends = new WeakMap<FileStore, Promise<MockBackend>>();
+function openAppBackend(files?: FileStore): Promise<MockBackend> {
+  const store = files ?? (deviceFiles ??= createOpfsFileStore());
+  let backend = backends.get(store);
+  if (!backend) {
+    backend = Promise.resolve().then(
+      () => new MockBackend({ store: new FileMockStore(store), clock: () => new Date() }),
+    );
+    backends.set(store, backend);
+  }
+  return backend;
 }
 
 /** The path (undecoded, "/" when empty) and the decoded query of an address. */
@@ -65,13 +71,16 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   return headers;
 }
 
-/** The body as the caller gave it: the client encodes JSON bodies to text before this step. */
+/**
+ * The body as the caller gave it: the client encodes JSON bodies to text before this step, so
+ * the text is decoded again, its members in their order (a draft's field checks rely on it).
+ */
 function bodyOf(config: InternalAxiosRequestConfig): unknown {
   const data: unknown = config.data;
   if (data === undefined || data === null) return null;
   if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(data) as unknown;
+    return parseJsonText(data);
   } catch {
     return data;
   }
@@ -93,7 +102,7 @@ export class MockInterceptor {
   constructor(options: MockInterceptorOptions = {}) {
     this.latencyMs = options.latencyMs ?? 300;
     this.timeoutMs = options.timeoutMs ?? 30_000;
-    this.create = options.backend ?? openAppBackend;
+    this.create = options.backend ?? (() => openAppBackend(options.files));
   }
 
   /** The path part of the configured base address followed by the API root path. */

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory-platform';
+import { JexAuthRepository } from '../../data/repositories/jex-auth-repository';
+import { SpecAuthRepository } from '../../data/repositories/spec-auth-repository';
+import { dotenv } from '../utils/env-file';
+import { configureDependencies } from './configure-dependencies';
+import { Locator } from './locator';
+import { HttpClientName, Keys } from './service-keys';
+
+async function filledLocator() {
+  dotenv.load('mock.env', 'API_BASE_URL=https://a.test');
+  const locator = new Locator();
+  await configureDependencies(locator, createMemoryPlatform());
+  return locator;
+}
+
+const named = new Set<string>([Keys.httpClient.name]);
+const factories = new Set(
+  Object.entries(Keys)
+    .filter(([name]) => name.endsWith('UseCase'))
+    .map(([, key]) => key.name),
+);
+
+describe('configureDependencies', () => {
+  it('resolves every registration, singletons once and factories anew', async () => {
+    const locator = await filledLocator();
+    for (const key of Object.values(Keys)) {
+      if (named.has(key.name)) continue;
+      const first = locator.get(key);
+      expect(first, key.name).toBeDefined();
+      if (factories.has(key.name)) expect(locator.get(key), key.name).not.toBe(first);
+      else expect(locator.get(key), key.name).toBe(first);
+    }
+  });
+
+  it('keeps the two HTTP clients apart, with their base addresses', async () => {
+    const locator = await filledLocator();
+    const api = locator.get(Keys.httpClient, HttpClientName.api);
+    const jex = locator.get(Keys.httpClient, HttpClientName.jex);
+    expect(api).not.toBe(jex);
+    expect(api.defaults.baseURL).toBe('https://a.test/mobile/v1');
+    expect(jex.defaults.baseURL).toBe('https://jex.vorun.example/api/v2');
+  });
+
+  it('binds the sign-in backend of the build mode once', async () => {
+    const locator = await filledLocator();
+    const auth = locator.get(Keys.authRepository);
+    expect(auth).toBeInstanceOf(SpecAuthRepository);
+    expect(auth).not.toBeInstanceOf(JexAuthRepository);
+    expect(locator.get(Keys.authRepository)).toBe(auth);
+  });
+
+  it('hands out one captures directory', async () => {
+    const locator = await filledLocator();
+    expect(locator.get(Keys.capturesDir)).toBe(locator.get(Keys.capturesDir));
+  });
+});
