@@ -4,7 +4,7 @@ import { JexAuthRepository } from '../../data/repositories/jex-auth-repository';
 import { SpecAuthRepository } from '../../data/repositories/spec-auth-repository';
 import { dotenv } from '../utils/env-file';
 import { configureDependencies } from './configure-dependencies';
-import { Locator } from './locator';
+import { Locator, type ServiceKey } from './locator';
 import { HttpClientName, Keys } from './service-keys';
 
 async function filledLocator() {
@@ -24,7 +24,7 @@ const factories = new Set(
 describe('configureDependencies', () => {
   it('resolves every registration, singletons once and factories anew', async () => {
     const locator = await filledLocator();
-    for (const key of Object.values(Keys)) {
+    for (const key of Object.values(Keys) as ServiceKey<unknown>[]) {
       if (named.has(key.name)) continue;
       const first = locator.get(key);
       expect(first, key.name).toBeDefined();

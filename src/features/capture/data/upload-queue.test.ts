@@ -316,7 +316,7 @@ describe('back-off and the wake timer', () => {
     await settle();
     const failed = await row('p1');
     expect(failed).toMatchObject({ state: QueueState.queued, failures: 1 });
-    expect(failed?.lastError).toMatch(/^JsonReadError: /);
+    expect(failed?.lastError).toMatch(/^JsonReadError\(\$/);
     expect(transport.calls).toEqual([]);
   });
 
