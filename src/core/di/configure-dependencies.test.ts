@@ -54,4 +54,24 @@ describe('configureDependencies', () => {
     const locator = await filledLocator();
     expect(locator.get(Keys.capturesDir)).toBe(locator.get(Keys.capturesDir));
   });
+
+  it('signs in and reads the lists through the use cases, answered in the page', async () => {
+    const locator = await filledLocator();
+    const challenge = await locator.get(Keys.requestOtpUseCase).call('+380671234567');
+    if (!challenge.ok) throw new Error(String(challenge.failure));
+    const refused = await locator.get(Keys.verifyOtpUseCase).call(challenge.value, '582914');
+    expect(refused.ok).toBe(false);
+    const user = await locator.get(Keys.verifyOtpUseCase).call(challenge.value, '123456');
+    expect(user.ok).toBe(true);
+
+    const mine = await locator.get(Keys.getInspectionsUseCase).call('mine');
+    const notStarted = await locator.get(Keys.getInspectionsUseCase).call('notStarted');
+    if (!mine.ok || !notStarted.ok) throw new Error('list refused');
+    expect(mine.value.length + notStarted.value.length).toBeGreaterThan(0);
+    expect(locator.get(Keys.serverClock).monotonicSinceSyncMs).not.toBeNull();
+
+    await locator.get(Keys.logoutUseCase).call();
+    const after = await locator.get(Keys.getInspectionsUseCase).call('mine');
+    expect(after.ok).toBe(false);
+  }, 20_000);
 });
