@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { standInPages } from './core/router/test-support/stand-in-pages';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import './core/theme/theme.css';
 import { Locator } from './core/di/locator';
@@ -39,7 +40,7 @@ async function startSignedIn(types: ('wifi' | 'none')[] = ['wifi']) {
   );
   session.setAuthorized();
   const locator = new Locator();
-  locator.registerLazySingleton(Keys.appRouter, () => new AppRouter(() => session));
+  locator.registerLazySingleton(Keys.appRouter, () => new AppRouter(() => session, standInPages));
   locator.registerLazySingleton(Keys.connectivityCubit, () => new ConnectivityCubit(service));
   locator.registerLazySingleton(Keys.failureNotifier, () => new FailureNotifier());
   render(

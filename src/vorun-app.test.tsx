@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { standInPages } from './core/router/test-support/stand-in-pages';
+import { SplashPage } from './presentation/pages/splash/splash-page';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
@@ -48,7 +50,7 @@ async function start({ restored = true } = {}) {
   if (restored) await session.init();
   const failures = new Broadcast<Failure>();
   const locator = new Locator();
-  locator.registerLazySingleton(Keys.appRouter, () => new AppRouter(() => session));
+  locator.registerLazySingleton(Keys.appRouter, () => new AppRouter(() => session, { ...standInPages, SplashPage }));
   locator.registerLazySingleton(Keys.connectivityCubit, () => new ConnectivityCubit(service));
   locator.registerLazySingleton(Keys.failureNotifier, () => new FailureNotifier(failures));
   const history = new MemoryHistory();
@@ -77,7 +79,7 @@ describe('VorunApp', () => {
 
   it('leaves the splash once a session still initial at its first frame is settled', async () => {
     const { session } = await start({ restored: false });
-    expect(screen.getByTestId('placeholder-splash')).toBeTruthy();
+    expect(screen.getByTestId('splashPage')).toBeTruthy();
     await act(() => session.init());
     expect(screen.getByTestId('placeholder-login')).toBeTruthy();
   });

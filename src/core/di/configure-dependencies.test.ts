@@ -15,17 +15,20 @@ async function filledLocator() {
 }
 
 const named = new Set<string>([Keys.httpClient.name]);
-const factories = new Set(
-  Object.entries(Keys)
+const withParameter = new Set<string>([Keys.otpCubit.name]);
+const factories = new Set([
+  ...Object.entries(Keys)
     .filter(([name]) => name.endsWith('UseCase'))
     .map(([, key]) => key.name),
-);
+  Keys.inspectionsCubit.name,
+  Keys.loginCubit.name,
+]);
 
 describe('configureDependencies', () => {
   it('resolves every registration, singletons once and factories anew', async () => {
     const locator = await filledLocator();
     for (const key of Object.values(Keys) as ServiceKey<unknown>[]) {
-      if (named.has(key.name)) continue;
+      if (named.has(key.name) || withParameter.has(key.name)) continue;
       const first = locator.get(key);
       expect(first, key.name).toBeDefined();
       if (factories.has(key.name)) expect(locator.get(key), key.name).not.toBe(first);
@@ -48,6 +51,12 @@ describe('configureDependencies', () => {
     expect(auth).toBeInstanceOf(SpecAuthRepository);
     expect(auth).not.toBeInstanceOf(JexAuthRepository);
     expect(locator.get(Keys.authRepository)).toBe(auth);
+  });
+
+  it('builds a new code-screen holder for every challenge', async () => {
+    const locator = await filledLocator();
+    const first = locator.getWithParam(Keys.otpCubit, null);
+    expect(locator.getWithParam(Keys.otpCubit, null)).not.toBe(first);
   });
 
   it('hands out one captures directory', async () => {

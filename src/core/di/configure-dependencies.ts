@@ -44,6 +44,10 @@ import { ConnectivityCubit } from '../global_cubits/connectivity-cubit';
 import { ApiModule } from '../modules/api-module';
 import { AppModule } from '../modules/app-module';
 import { AppRouter } from '../router/app-router';
+import { MeCubit } from '../../presentation/pages/home/state/me-cubit';
+import { InspectionsCubit } from '../../presentation/pages/inspections/state/inspections-cubit';
+import { LoginCubit } from '../../presentation/pages/login/state/login-cubit';
+import { OtpCubit } from '../../presentation/pages/login/state/otp-cubit';
 import { DeviceIdentityService } from '../services/device-identity-service';
 import { FailureNotifier } from '../services/failure-notifier';
 import { NetworkConnectivityService } from '../services/network-connectivity-service';
@@ -237,6 +241,10 @@ export async function configureDependencies(locator: Locator, platform: Platform
   locator.registerLazySingleton(Keys.authRepository, () =>
     ApiModule.authRepository(get(Keys.specAuthRepository), get(Keys.jexAuthRepository)),
   );
+  locator.registerFactory(
+    Keys.inspectionsCubit,
+    () => new InspectionsCubit(get(Keys.getInspectionsUseCase)),
+  );
   locator.registerLazySingleton(
     Keys.uploadQueue,
     () =>
@@ -252,6 +260,7 @@ export async function configureDependencies(locator: Locator, platform: Platform
     Keys.getDictionariesUseCase,
     () => new GetDictionariesUseCase(get(Keys.dictionariesRepository)),
   );
+  locator.registerLazySingleton(Keys.meCubit, () => new MeCubit(get(Keys.getMeUseCase)));
   locator.registerFactory(
     Keys.requestOtpUseCase,
     () => new RequestOtpUseCase(get(Keys.authRepository)),
@@ -261,4 +270,9 @@ export async function configureDependencies(locator: Locator, platform: Platform
     () => new VerifyOtpUseCase(get(Keys.authRepository)),
   );
   locator.registerFactory(Keys.logoutUseCase, () => new LogoutUseCase(get(Keys.authRepository)));
+  locator.registerFactory(Keys.loginCubit, () => new LoginCubit(get(Keys.requestOtpUseCase)));
+  locator.registerFactoryParam(
+    Keys.otpCubit,
+    (challenge) => new OtpCubit(get(Keys.verifyOtpUseCase), get(Keys.requestOtpUseCase), challenge),
+  );
 }

@@ -41,6 +41,11 @@ import type { CapturesDirectory } from '../../features/capture/data/photo-file';
 import type { PhotoStore } from '../../features/capture/data/photo-store';
 import type { PhotoTransport } from '../../features/capture/data/photo-transport';
 import type { UploadQueue } from '../../features/capture/data/upload-queue';
+import type { OtpChallenge } from '../../domain/entities/otp-challenge';
+import type { MeCubit } from '../../presentation/pages/home/state/me-cubit';
+import type { InspectionsCubit } from '../../presentation/pages/inspections/state/inspections-cubit';
+import type { LoginCubit } from '../../presentation/pages/login/state/login-cubit';
+import type { OtpCubit } from '../../presentation/pages/login/state/otp-cubit';
 import type { AppRouter } from '../router/app-router';
 import type { ApplicationGlobalCubit } from '../global_cubits/application-global-cubit';
 import type { ConnectivityCubit } from '../global_cubits/connectivity-cubit';
@@ -80,7 +85,11 @@ export const Keys = {
   specAuthRepository: serviceKey<SpecAuthRepository>('SpecAuthRepository'),
   profileRepository: serviceKey<ProfileRepository>('ProfileRepository'),
   authRepository: serviceKey<AuthRepository>('AuthRepository'),
+  inspectionsCubit: serviceKey<InspectionsCubit>('InspectionsCubit'),
   uploadQueue: serviceKey<UploadQueue>('UploadQueue'),
+  meCubit: serviceKey<MeCubit>('MeCubit'),
+  loginCubit: serviceKey<LoginCubit>('LoginCubit'),
+  otpCubit: serviceKey<OtpCubit, OtpChallenge | null>('OtpCubit'),
   getInspectionsUseCase: serviceKey<GetInspectionsUseCase>('GetInspectionsUseCase'),
   getInspectionUseCase: serviceKey<GetInspectionUseCase>('GetInspectionUseCase'),
   startInspectionUseCase: serviceKey<StartInspectionUseCase>('StartInspectionUseCase'),

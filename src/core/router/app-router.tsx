@@ -5,18 +5,7 @@ import {
   type ApplicationGlobalState,
 } from '../global_cubits/application-global-state';
 import type { Cubit } from '../utils/state/cubit';
-import { ActDetailPage } from '../../presentation/pages/acts/act-detail-page';
-import { ActsPage } from '../../presentation/pages/acts/acts-page';
-import { AssignmentPage } from '../../presentation/pages/assignment/assignment-page';
-import { HomeShell } from '../../presentation/pages/home/home-shell';
-import { InspectionDetailPage } from '../../presentation/pages/inspection_detail/inspection-detail-page';
-import { InspectionsPage } from '../../presentation/pages/inspections/inspections-page';
-import { LoginPage } from '../../presentation/pages/login/login-page';
-import { OtpPage } from '../../presentation/pages/login/otp-page';
-import { ObjectFlowPage } from '../../presentation/pages/object_flow/object-flow-page';
-import { SentPage } from '../../presentation/pages/object_flow/sent-page';
-import { ReviewPage } from '../../presentation/pages/review/review-page';
-import { SplashPage } from '../../presentation/pages/splash/splash-page';
+import { appPages, type AppPages } from './app-pages';
 import { appNavigatorKey } from './app-navigator';
 import { GoRouterRefreshStream } from './go-router-refresh-stream';
 import { pageRoute, shellRoute, type RouteNode, type RouterConfig } from './route-definitions';
@@ -40,8 +29,22 @@ export function appRedirect(
   return undefined;
 }
 
-/** The route table, in its declared order. */
-export function appRoutes(): RouteNode[] {
+/** The route table, in its declared order, over the app's pages (stand-ins in tests). */
+export function appRoutes(pages: AppPages = appPages): RouteNode[] {
+  const {
+    SplashPage,
+    LoginPage,
+    OtpPage,
+    ObjectFlowPage,
+    SentPage,
+    HomeShell,
+    InspectionsPage,
+    InspectionDetailPage,
+    AssignmentPage,
+    ReviewPage,
+    ActsPage,
+    ActDetailPage,
+  } = pages;
   return [
     pageRoute({ path: '/splash', build: () => <SplashPage /> }),
     pageRoute({ path: '/login', build: () => <LoginPage /> }),
@@ -110,13 +113,16 @@ export function appRoutes(): RouteNode[] {
 /** The route table with its redirect rules; holds nothing of its own. */
 export class AppRouter {
   /** `session` gives the registry's session holder when the configuration is built. */
-  constructor(private readonly session: () => Cubit<ApplicationGlobalState>) {}
+  constructor(
+    private readonly session: () => Cubit<ApplicationGlobalState>,
+    private readonly pages: AppPages = appPages,
+  ) {}
 
   /** A new router configuration on every read; the root view reads it once. */
   get config(): RouterConfig {
     const session = this.session();
     return {
-      routes: appRoutes(),
+      routes: appRoutes(this.pages),
       initialLocation: '/splash',
       redirect: ({ matchedLocation }) => appRedirect(session.state, matchedLocation),
       refreshListenable: new GoRouterRefreshStream(session.stream),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { standInPages } from './test-support/stand-in-pages';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApplicationStateAuthorized } from '../global_cubits/application-global-state';
 import { AppLocations } from './app-locations';
@@ -15,7 +16,7 @@ afterEach(cleanup);
 
 function mount() {
   const controller = new RouterController(
-    new AppRouter(() => new TestSession(ApplicationStateAuthorized)).config,
+    new AppRouter(() => new TestSession(ApplicationStateAuthorized), standInPages).config,
   );
   const history = new MemoryHistory();
   render(<RouterView controller={controller} history={history} />);

@@ -1,4 +1,5 @@
 import { Act } from '../../../domain/entities/act';
+import { standInPages } from './stand-in-pages';
 import { OtpChallenge } from '../../../domain/entities/otp-challenge';
 import { contractJson, ownerJson } from '../../../domain/entities/test-support/entity-json';
 import { SentArgs, SentObject } from '../../../presentation/pages/object_flow/sent-args';
@@ -24,7 +25,7 @@ export class TestSession extends Cubit<ApplicationGlobalState> {
 
 /** The app's router over `session`, attached (to `history` when given) until `detach`. */
 export function appRouterFor(session: TestSession, history?: HistoryPort) {
-  const controller = new RouterController(new AppRouter(() => session).config);
+  const controller = new RouterController(new AppRouter(() => session, standInPages).config);
   const detach = controller.attach(history);
   return { controller, detach };
 }

@@ -1,34 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Keys } from '../../../core/di/service-keys';
+import { locator } from '../../../core/di/locator';
+import { ApplicationGlobalCubitScope } from '../../../core/router/application-global-cubit-scope';
 import type { TabShellState } from '../../../core/router/route-definitions';
-import { translate } from '../../../core/services/translations';
+import { useCubitState } from '../../../core/utils/state/use-cubit';
+import styles from './home-shell.module.css';
+import type { MeCubit } from './state/me-cubit';
+import { HomeNavigationBar } from './widgets/home-navigation-bar';
+import { homeTabs } from './widgets/home-tab';
 
-const TABS = [
-  { label: 'tabs.inspections', testId: 'tabInspections' },
-  { label: 'tabs.acts', testId: 'tabActs' },
-] as const;
+export interface HomeShellProps {
+  shell: TabShellState;
+  /** The profile holder; the registry's one when not given. */
+  meCubit?: MeCubit;
+}
 
-/** The tabbed frame (placeholder until the screen lands): the current branch above two tabs. */
-export function HomeShell({ shell }: { shell: TabShellState }) {
+/**
+ * The tabbed frame: the current branch above the bottom bar. Loads the profile each time it
+ * is created; the second tab follows the profile.
+ */
+export function HomeShell({ shell, meCubit }: HomeShellProps) {
+  const [me] = useState(() => meCubit ?? locator.get(Keys.meCubit));
+  const session = ApplicationGlobalCubitScope.use();
+  const profile = useCubitState(me);
+
+  useEffect(() => {
+    me.followSession(session);
+    void me.load();
+  }, [me, session]);
+
   return (
-    <div
-      data-testid="placeholder-home-shell"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{shell.branches}</div>
-      <nav style={{ display: 'flex', flex: 'none' }}>
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.testId}
-            type="button"
-            data-testid={tab.testId}
-            aria-current={index === shell.currentIndex ? 'page' : undefined}
-            style={{ flex: 1, padding: 12 }}
-            // A tap on the current tab takes its branch back to its first page.
-            onClick={() => shell.goBranch(index, { initialLocation: index === shell.currentIndex })}
-          >
-            {translate(tab.label)}
-          </button>
-        ))}
-      </nav>
+    <div className={styles.shell} data-testid="homeShell">
+      <div className={styles.body}>{shell.branches}</div>
+      <HomeNavigationBar
+        tabs={homeTabs(profile)}
+        selectedIndex={shell.currentIndex}
+        // A tap on the current tab takes its branch back to its first page.
+        onSelect={(index) =>
+          shell.goBranch(index, { initialLocation: index === shell.currentIndex })
+        }
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
+import type { ApplicationGlobalState } from '../../../core/global_cubits/application-global-state';
 import { ApplicationGlobalCubitScope } from '../../../core/router/application-global-cubit-scope';
 import { useNavigator } from '../../../core/router/navigator-context';
-import type { ApplicationGlobalState } from '../../../core/global_cubits/application-global-state';
-
-const BRAND_BACKGROUND = '#003023';
+import { AppBrandMark } from '../../ui_kit/app-brand-mark';
+import styles from './splash-page.module.css';
 
 /** Where the splash sends the user for a session state; nowhere while it is still initial. */
 export function splashTarget(state: ApplicationGlobalState): string | undefined {
@@ -41,12 +41,10 @@ export function SplashPage() {
     return stop;
   }, [session, navigator]);
 
+  // The brand mark alone on the dark green page: no progress indicator.
   return (
-    <main
-      data-testid="placeholder-splash"
-      style={{ minHeight: '100%', height: '100%', background: BRAND_BACKGROUND, color: '#ffffff' }}
-    >
-      <h1 style={{ margin: 0, padding: 16 }}>Vorun</h1>
+    <main className={styles.splash} data-testid="splashPage">
+      <AppBrandMark />
     </main>
   );
 }
