@@ -1,11 +1,19 @@
 // The in-app backend's request cost, state rewrite included, at the seed state and grown 10x
-// and 100x. Prints medians and ratios measured in this one run; asserts nothing about time.
+// and 100x, and what keeping the members' order costs when the state is written. Prints medians
+// and ratios measured in this one run; asserts nothing about time.
 import { it } from 'vitest';
+import { parseJsonText, writeJsonText } from '../../src/domain/entities/kernel/json-text';
 import { createMemoryFileStore } from '../../src/platform/file-store.memory';
 import { FileMockStore } from '../../src/core/utils/mock/file-mock-store';
 import { MemoryMockStore } from '../../src/core/utils/mock/memory-mock-store';
 import { MockBackend } from '../../src/core/utils/mock/mock-backend';
-import { copyJson, isJsonObject, type JsonObject } from '../../src/core/utils/mock/mock-json';
+import {
+  copyJson,
+  isJsonObject,
+  setMember,
+  type JsonObject,
+} from '../../src/core/utils/mock/mock-json';
+import { MockStateWriter, writeStateText } from '../../src/core/utils/mock/mock-json-text';
 import { MockRequest } from '../../src/core/utils/mock/mock-request';
 
 const STATE = 'mock_backend/state.json';
@@ -61,6 +69,39 @@ function grown(factor: number): JsonObject {
   return state;
 }
 
+/** Gives the director's tractor registry keys that plain objects would put first. */
+function withIntegerKeys(state: JsonObject): JsonObject {
+  const object = (state.objects as JsonObject).o1 as JsonObject;
+  const fields = object.registryFields as JsonObject[];
+  object.registryFields = [
+    ...fields,
+    { key: '2', label: 'Друге', value: '2' },
+    { key: '1', label: 'Перше', value: '1' },
+  ];
+  const draft = ((state.attempts as JsonObject)['at-c1-o1-1'] as JsonObject).draft as JsonObject;
+  const checks: JsonObject = {};
+  for (const key of ['model', '2', '1']) setMember(checks, key, 'ok');
+  setMember(draft, 'reconciliation', checks);
+  return state;
+}
+
+/**
+ * Medians of tasks run in turns, each round starting with the next task, so that the pauses of
+ * the collector fall on all of them alike.
+ */
+function mediansInTurn(tasks: (() => unknown)[], runs: number): number[] {
+  const times = tasks.map((): number[] => []);
+  for (let i = 0; i < runs + 3; i += 1) {
+    for (let k = 0; k < tasks.length; k += 1) {
+      const t = (i + k) % tasks.length;
+      const start = performance.now();
+      tasks[t]?.();
+      if (i >= 3) times[t]?.push(performance.now() - start);
+    }
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0);
+}
+
 async function medianMs(task: () => Promise<unknown>, runs: number): Promise<number> {
   for (let i = 0; i < Math.max(3, runs / 10); i += 1) await task();
   const times: number[] = [];
@@ -81,11 +122,17 @@ interface Row {
   attempt: number;
   list: number;
   write: number;
+  draft: number;
+  /** The whole state as text: JSON.stringify (loses integer-like keys' order), ours, the kernel's. */
+  native: number;
+  kept: number;
+  kernel: number;
 }
 
-async function measure(factor: number, runs: number): Promise<Row> {
+async function measure(factor: number, runs: number, integerKeys: boolean): Promise<Row> {
   const files = createMemoryFileStore();
-  const text = JSON.stringify(grown(factor));
+  const state = grown(factor);
+  const text = writeStateText(integerKeys ? withIntegerKeys(state) : state);
   await files.write('documents', STATE, text);
   const backend = new MockBackend({ store: new FileMockStore(files), clock });
   const call = (method: string, path: string, init: Partial<MockRequest> = {}) =>
@@ -95,7 +142,15 @@ async function measure(factor: number, runs: number): Promise<Row> {
   const tokens = await call('POST', '/auth/otp/verify', {
     body: { otpId: (otp.data as JsonObject).otpId, code: '123456', deviceId: 'bench' },
   });
-  const headers = { authorization: `Bearer ${String((tokens.data as JsonObject).accessToken)}` };
+  const headers = {
+    authorization: `Bearer ${String((tokens.data as JsonObject).accessToken)}`,
+    'x-device-id': 'bench',
+  };
+  await call('POST', '/attempts/at-c1-o1-1/lease', { headers });
+  let version = 1;
+  // As the backend holds one: it remembers whether the last state needed the careful write.
+  const writer = new MockStateWriter();
+  const checks = integerKeys ? '{"2":"ok","1":"diff","model":"ok"}' : '{"model":"ok"}';
 
   // The write: a refused code on an open challenge, a small in-place change (its count of
   // wrong codes) that leaves the state's size as it is. Five refusals per challenge.
@@ -122,27 +177,70 @@ async function measure(factor: number, runs: number): Promise<Row> {
       refusals += 1;
       return call('POST', '/auth/otp/verify', { body: { otpId, code: '582914' } });
     }, runs),
+    // A typical write of the capture flow: one autosave of the draft under its version.
+    draft: await medianMs(async () => {
+      const body = parseJsonText(`{"reconciliation":${checks},"comment":"save ${version}"}`);
+      const answer = await call('PATCH', '/attempts/at-c1-o1-1', {
+        headers: { ...headers, 'if-match': `"${version}"` },
+        body,
+      });
+      if (answer.status !== 200) throw new Error(`draft save answered ${answer.status}`);
+      version += 1;
+    }, runs),
+    native: 0,
+    kept: 0,
+    kernel: 0,
   };
-  return row;
+  const [native = 0, kept = 0, kernel = 0] = mediansInTurn(
+    [
+      () => JSON.stringify(backend.state),
+      () => writer.write(backend.state),
+      () => writeJsonText(backend.state),
+    ],
+    runs,
+  );
+  return { ...row, native, kept, kernel };
 }
 
 it('prints the cost of handled requests by state size', async () => {
-  const rows = [await measure(1, 200), await measure(10, 100), await measure(100, 40)];
+  const sizes: [number, number][] = [
+    [1, 200],
+    [10, 100],
+    [100, 40],
+  ];
+  const rows: Row[] = [];
+  const withKeys: Row[] = [];
+  for (const [factor, runs] of sizes) {
+    rows.push(await measure(factor, runs, false));
+    withKeys.push(await measure(factor, runs, true));
+  }
   const [seed] = rows as [Row];
   const f = (n: number) => n.toFixed(3).padStart(8);
   const r = (n: number) => `${n.toFixed(1)}x`.padStart(7);
   console.log(
     [
       'MockBackend.handle with the state rewrite (medians in ms; x = ratio)',
-      'state      KB  bare write | detail read  /bare  /seed | attempt read /seed | list read  /seed | code write /bare  /seed',
+      'state      KB  bare write | detail read  /bare  /seed | attempt read /seed | list read  /seed | code write /bare  /seed | draft save /bare  /seed',
       ...rows.map(
         (row) =>
           `${`${row.factor}x`.padEnd(6)}${String(row.kb).padStart(6)} ${f(row.bare)}   |` +
           ` ${f(row.read)} ${r(row.read / row.bare)} ${r(row.read / seed.read)} |` +
           ` ${f(row.attempt)} ${r(row.attempt / seed.attempt)} |` +
           ` ${f(row.list)} ${r(row.list / seed.list)} |` +
-          ` ${f(row.write)} ${r(row.write / row.bare)} ${r(row.write / seed.write)}`,
+          ` ${f(row.write)} ${r(row.write / row.bare)} ${r(row.write / seed.write)} |` +
+          ` ${f(row.draft)} ${r(row.draft / row.bare)} ${r(row.draft / seed.draft)}`,
       ),
+      '',
+      'Writing the whole state as text, and a draft save, without and with integer-like keys in it',
+      'state   keys  | JSON.stringify | ours   /native | kernel /native | draft save  /without',
+      ...rows.flatMap((row, i) => {
+        const keyed = withKeys[i] as Row;
+        const line = (label: string, x: Row) =>
+          `${`${x.factor}x`.padEnd(7)} ${label.padEnd(5)} | ${f(x.native)}       |` +
+          ` ${f(x.kept)} ${r(x.kept / x.native)} | ${f(x.kernel)} ${r(x.kernel / x.native)} |` +
+          ` ${f(x.draft)} ${r(x.draft / row.draft)}`;
+        return [line('no', row), line('yes', keyed)];
+      }),
     ].join('\n'),
   );
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FileStoreError } from '../../../platform/file-store';
 import { createMemoryFileStore } from '../../../platform/file-store.memory';
 import { FileMockStore } from './file-mock-store';
+import { MemoryMockStore } from './memory-mock-store';
 
 const fixed = () => new Date('2026-03-05T09:04:05.123Z');
 
@@ -22,6 +23,22 @@ describe('FileMockStore', () => {
       FileStoreError,
     );
   });
+
+  it.each(['photos/', 'photos/.', 'photos/..', '../state.json', 'photos/a\\b', 'photos//a'])(
+    'refuses the blob path %j in both stores, writing nothing',
+    async (path) => {
+      const { files, store: mockStore } = store();
+      await expect(mockStore.writeBlob(path, new Uint8Array([1]))).rejects.toBeInstanceOf(
+        FileStoreError,
+      );
+      expect(await files.list('documents', '')).toEqual([]);
+      const memory = new MemoryMockStore();
+      await expect(memory.writeBlob(path, new Uint8Array([1]))).rejects.toBeInstanceOf(
+        FileStoreError,
+      );
+      expect(memory.blobs.size).toBe(0);
+    },
+  );
 
   it('clears the whole folder', async () => {
     const { files, store: mockStore } = store();

@@ -2,6 +2,7 @@
 import { fileAddress } from '../../../platform/file-address';
 import type { AppDirectory, FileStore } from '../../../platform/file-store';
 import type { JsonObject } from './mock-json';
+import { writeStateText } from './mock-json-text';
 import { parseState, type MockStore } from './mock-store';
 
 export interface FileMockStoreOptions {
@@ -51,7 +52,7 @@ export class FileMockStore implements MockStore {
   }
 
   async save(state: JsonObject, text?: string): Promise<void> {
-    const next = text ?? JSON.stringify(state);
+    const next = text ?? writeStateText(state);
     if (next === this.lastText && (await this.files.exists(this.directory, this.statePath))) {
       return;
     }

@@ -1,6 +1,7 @@
 // The backend's store held in memory: for Node tests and benchmarks.
 import { fileAddress } from '../../../platform/file-address';
 import type { JsonObject } from './mock-json';
+import { writeStateText } from './mock-json-text';
 import { parseState, type MockStore } from './mock-store';
 
 export class MemoryMockStore implements MockStore {
@@ -18,7 +19,7 @@ export class MemoryMockStore implements MockStore {
         ? null
         : typeof initial === 'string'
           ? initial
-          : JSON.stringify(initial);
+          : writeStateText(initial);
   }
 
   /** The last saved state, decoded afresh. */
@@ -38,7 +39,7 @@ export class MemoryMockStore implements MockStore {
 
   async save(state: JsonObject, text?: string): Promise<void> {
     this.saves += 1;
-    this.text = text ?? JSON.stringify(state);
+    this.text = text ?? writeStateText(state);
   }
 
   async clear(): Promise<void> {

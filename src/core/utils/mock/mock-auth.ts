@@ -27,8 +27,22 @@ export function _maskPhone(phone: string): string {
   return phone.length === 13 ? `${phone.slice(0, 6)} *** ** ${phone.slice(-2)}` : phone;
 }
 
-/** The user of a normalised phone: a saved executor's user, else the fallback user. */
+/** A user with that phone who signs for some owner, or null. */
+function signerWithPhone(mock: MockStateAccess, phone: string): JsonObject | null {
+  const signers = new Set(mock._records('owners').map((owner) => owner.signerUserId));
+  return (
+    mock._records('users').find((u) => strField(u, 'phone') === phone && signers.has(u.id)) ?? null
+  );
+}
+
+/**
+ * The user of a normalised phone: a signer with that phone first (a signer may enter their own
+ * phone for a new executor and must not lose their rights by it), then a saved executor's user,
+ * else the fallback user.
+ */
 export function _userForPhone(mock: MockStateAccess, phone: string): JsonObject {
+  const signer = signerWithPhone(mock, phone);
+  if (signer) return signer;
   const executor = mock._records('executors').find((e) => strField(e, 'phone') === phone);
   if (!executor) return mock._req('users', FALLBACK_USER_ID);
   const id = `u-${textOf(executor.id)}`;

@@ -4,7 +4,7 @@ import { FileStoreError } from '../../../platform/file-store';
 import { FileMockStore } from './file-mock-store';
 import { MemoryMockStore } from './memory-mock-store';
 import { MockConnectionDropped } from './mock-connection-dropped';
-import type { MockFaultSource, MockFaultTaken } from './mock-fault-hook';
+import { MockFaults } from './mock-faults';
 import { MockHttpError } from './mock-http-error';
 import { isJsonObject, type JsonObject } from './mock-json';
 import { MockResponse } from './mock-response';
@@ -50,7 +50,7 @@ describe('MockBackend saving', () => {
     ['a refused read', 'GET', '/me', {}, 401],
     ['a missing record', 'GET', '/inspections/nope', asPhone(DIRECTOR), 404],
     ['no route', 'GET', '/nothing', {}, 404],
-    ['a route not served yet', 'POST', '/inspections/insp-c4/start', asPhone(DIRECTOR), 404],
+    ['a refused workflow write', 'POST', '/inspections/insp-c4/start', asPhone(DIRECTOR), 422],
     ['a refused write', 'POST', '/auth/otp', {}, 422],
   ])('saves after %s', async (_label, method, path, headers, status) => {
     const { backend, store } = testBackend();
@@ -263,20 +263,14 @@ describe('MockBackend answers', () => {
 });
 
 describe('MockBackend fault points', () => {
-  function faultsOnce(rule: MockFaultTaken, path: string): MockFaultSource {
-    let taken = false;
-    return {
-      take: (_method, requestPath) => {
-        if (taken || requestPath !== path) return null;
-        taken = true;
-        return rule;
-      },
-      clear: () => undefined,
-    };
+  function faultsOnce(rule: JsonObject, path: string): MockFaults {
+    const faults = new MockFaults();
+    faults.add({ ...rule, path }, testBackend().backend.now);
+    return faults;
   }
 
   it('drops the connection after the save of a request that took full effect', async () => {
-    const faults = faultsOnce({ id: 'f1', kind: 'drop_after_save' }, '/auth/otp');
+    const faults = faultsOnce({ kind: 'drop_after_save' }, '/auth/otp');
     const { backend, store } = testBackend({ faults });
     const dropped = backend.handle(request('POST', '/auth/otp', { body: { phone: DIRECTOR } }));
     await expect(dropped).rejects.toEqual(new MockConnectionDropped('POST', '/auth/otp', true));
@@ -284,7 +278,7 @@ describe('MockBackend fault points', () => {
   });
 
   it('lets a delayed request join the chain only after its wait', async () => {
-    const faults = faultsOnce({ id: 'f1', kind: 'delay_ms', delayMs: 30 }, '/probe/add/slow');
+    const faults = faultsOnce({ kind: 'delay_ms', delayMs: 30 }, '/probe/add/slow');
     const { backend, store } = testBackend({ routes: probeRoutes, faults });
     const slow = backend.handle(request('POST', '/probe/add/slow'));
     const fast = backend.handle(request('POST', '/probe/add/fast'));

@@ -2,9 +2,11 @@
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { _tick } from './mock-deadline-sweep';
 import { _faultBefore } from './mock-fault-before';
-import { noMockFaults, type MockFaultSource, type MockFaultTaken } from './mock-fault-hook';
+import { cappedDelayMs, type MockFaultTaken } from './mock-fault-hook';
+import { MockFaults } from './mock-faults';
 import { MockHttpError } from './mock-http-error';
-import { copyJson, type JsonObject } from './mock-json';
+import { copyJson, isJsonObject, type JsonObject } from './mock-json';
+import { MockStateWriter, parseJson } from './mock-json-text';
 import type { MockRequest } from './mock-request';
 import { MockResponse } from './mock-response';
 import { findRoute, pathSegments, type MockRoute } from './mock-route';
@@ -15,8 +17,8 @@ import type { MockStore } from './mock-store';
 
 export interface MockBackendOptions extends MockStateAccessOptions {
   store: MockStore;
-  /** The injected fault rules; none by default. */
-  faults?: MockFaultSource;
+  /** The injected fault rules; an empty set by default. */
+  faults?: MockFaults;
   /** The route table; the app's own by default. */
   routes?: readonly MockRoute[];
 }
@@ -26,17 +28,18 @@ const settled = () => undefined;
 
 export class MockBackend extends MockStateAccess {
   readonly store: MockStore;
-  readonly faults: MockFaultSource;
+  readonly faults: MockFaults;
   readonly routes: readonly MockRoute[];
   /** The tail of the requests waiting or running. */
   private chain: Promise<void> = Promise.resolve();
   /** The JSON text of the state as last saved; meaningful while the state is unchanged. */
   private savedText: string | null = null;
+  private readonly writer = new MockStateWriter();
 
   constructor(options: MockBackendOptions) {
     super(options);
     this.store = options.store;
-    this.faults = options.faults ?? noMockFaults();
+    this.faults = options.faults ?? new MockFaults();
     this.routes = options.routes ?? MOCK_ROUTES;
   }
 
@@ -44,7 +47,7 @@ export class MockBackend extends MockStateAccess {
   async handle(request: MockRequest): Promise<MockResponse> {
     const rule = this.faults.take(request.method, request.path, this.now);
     // A delayed request joins the chain only after its wait: later arrivals go ahead of it.
-    if (rule?.kind === 'delay_ms') await sleep(rule.delayMs ?? 0);
+    if (rule?.kind === 'delay_ms') await sleep(cappedDelayMs(rule.delayMs));
     const result = this.chain.then(() => this._handle(request, rule));
     this.chain = result.then(settled, settled);
     return result;
@@ -69,7 +72,7 @@ export class MockBackend extends MockStateAccess {
 
     const changedBefore = this.changed;
     const snapshot =
-      !changedBefore && this.savedText !== null ? this.savedText : JSON.stringify(this.state);
+      !changedBefore && this.savedText !== null ? this.savedText : this.writer.write(this.state);
     let response: MockResponse;
     try {
       response = await this.route(request, segments);
@@ -79,7 +82,8 @@ export class MockBackend extends MockStateAccess {
       }
     } catch (error) {
       // A half-applied change must never reach the file with a later save.
-      this.replaceState(JSON.parse(snapshot) as JsonObject, changedBefore);
+      const restored = parseJson(snapshot);
+      if (isJsonObject(restored)) this.replaceState(restored, changedBefore);
       throw error;
     }
     await this.save();
@@ -123,7 +127,7 @@ export class MockBackend extends MockStateAccess {
   /** Saves the whole state; serialises it only when it changed since the last save. */
   private async save(): Promise<void> {
     const text =
-      !this.changed && this.savedText !== null ? this.savedText : JSON.stringify(this.state);
+      !this.changed && this.savedText !== null ? this.savedText : this.writer.write(this.state);
     await this.store.save(this.state, text);
     this.savedText = text;
     this.changed = false;

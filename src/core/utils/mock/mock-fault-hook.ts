@@ -19,7 +19,11 @@ export interface MockFaultSource {
   clear(): void;
 }
 
-/** No rules at all. */
-export function noMockFaults(): MockFaultSource {
-  return { take: () => null, clear: () => undefined };
+/** The longest wait a timer can hold (2^31 - 1 ms); a longer one would fire at once. */
+export const MAX_FAULT_DELAY_MS = 2_147_483_647;
+
+/** A delay as a timer can take it: whole milliseconds from 0 to the longest wait. */
+export function cappedDelayMs(ms: number | undefined): number {
+  if (ms === undefined || !Number.isFinite(ms)) return 0;
+  return Math.min(Math.max(Math.trunc(ms), 0), MAX_FAULT_DELAY_MS);
 }

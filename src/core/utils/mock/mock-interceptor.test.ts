@@ -1,13 +1,24 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpErrorKindOf } from '../../modules/http-error';
+import { jsonKeys } from '../../../domain/entities/kernel/json';
 import type { MockBackend } from './mock-backend';
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { MockInterceptor } from './mock-interceptor';
 import { MockResponse } from './mock-response';
 import { mockRoute } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
-import { DIRECTOR, ids, obj, request, testBackend } from './test-support/mock-test-kit';
+import {
+  DIRECTOR,
+  ids,
+  jpegBytes,
+  obj,
+  onDevice,
+  photoForm,
+  photoMeta,
+  request,
+  testBackend,
+} from './test-support/mock-test-kit';
 
 const BASE = 'https://api.vorun.example/mobile/v1';
 
@@ -57,6 +68,28 @@ describe('MockInterceptor answers', () => {
     const { backend } = testBackend();
     const answer = await client(() => backend).post('/auth/otp', { phone: '0671234567' });
     expect(answer.data).toMatchObject({ phone: '+380671234567', codeLength: 6 });
+  });
+
+  it('hands a JSON body over in its member order, integer-like keys included', async () => {
+    const routes = [mockRoute('POST', '/probe/echo', (_mock, req) => MockResponse.ok(req.json()))];
+    const { backend } = testBackend({ routes });
+    const text = '{"reconciliation":{"2":"ok","10":"diff","1":"ok"}}';
+    const answer = await client(() => backend).post('/probe/echo', text);
+    expect(jsonKeys(obj(obj(answer.data).reconciliation))).toEqual(['2', '10', '1']);
+  });
+
+  it('hands a multipart body over as the client holds it', async () => {
+    const { backend, clock } = testBackend();
+    await backend.handle(
+      request('POST', '/attempts/at-c1-o1-1/lease', { headers: onDevice(DIRECTOR) }),
+    );
+    const bytes = jpegBytes(3);
+    const form = photoForm(photoMeta('front_plate', bytes, clock.now()), bytes);
+    const answer = await client(() => backend).put('/attempts/at-c1-o1-1/photos/p-1', form, {
+      headers: { ...onDevice(DIRECTOR), 'Content-Type': 'multipart/form-data' },
+    });
+    expect(answer.status).toBe(201);
+    expect(obj(answer.data)).toMatchObject({ photoId: 'p-1', status: 'accepted' });
   });
 
   it('rejects any other status with a bad-response error that carries the answer', async () => {

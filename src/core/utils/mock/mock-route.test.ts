@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { findRoute, matchRoute, mockRoute, pathSegments } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
-import { DIRECTOR, asPhone, obj, request, testBackend } from './test-support/mock-test-kit';
 
 const row = (method: string, path: string) => findRoute(MOCK_ROUTES, method, pathSegments(path));
 
 describe('the route table', () => {
-  it('holds 35 distinct routes, of which these are served', () => {
+  it('holds 35 distinct routes, every one served', () => {
     expect(MOCK_ROUTES).toHaveLength(35);
     expect(new Set(MOCK_ROUTES.map((r) => `${r.method} ${r.pattern}`)).size).toBe(35);
-    expect(MOCK_ROUTES.filter((r) => r.handler).map((r) => `${r.method} ${r.pattern}`)).toEqual([
-      'POST /auth/otp',
-      'POST /auth/otp/verify',
-      'POST /auth/refresh',
-      'POST /auth/logout',
-      'GET /me',
-      'PUT /devices/push-token',
-      'GET /links/{code}',
-      'GET /inspections',
-      'GET /inspections/{id}',
-      'GET /executors',
-      'GET /inspections/{id}/result',
-      'GET /objects/{objectId}/attempt',
-      'GET /acts',
-      'GET /dictionaries',
-    ]);
+    expect(MOCK_ROUTES.filter((r) => !r.handler)).toEqual([]);
   });
 
   it.each([
@@ -59,19 +43,5 @@ describe('the route table', () => {
     expect(matchRoute(route, 'GET', ['a', 'x'])).toEqual({ b: 'x' });
     expect(matchRoute(route, 'GET', ['a', 'x', 'y'])).toBeNull();
     expect(matchRoute(route, 'GET', ['A', 'x'])).toBeNull();
-  });
-});
-
-describe('routes not served yet', () => {
-  it.each([
-    ['POST', '/inspections/insp-c4/start'],
-    ['PATCH', '/attempts/at-c1-o1-1'],
-    ['GET', '/__mock/state'],
-    ['GET', '/acts/act-c2-1/pdf'],
-  ])('answer %s %s like a missing route', async (method, path) => {
-    const { backend } = testBackend();
-    const answer = await backend.handle(request(method, path, { headers: asPhone(DIRECTOR) }));
-    expect(answer.status).toBe(404);
-    expect(obj(answer.data).message).toBe(`Mock route not found: ${method} ${path}`);
   });
 });

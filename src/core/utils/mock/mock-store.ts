@@ -1,5 +1,6 @@
 // Where the in-app backend keeps its state and its photo and act files.
-import type { JsonObject } from './mock-json';
+import { isJsonObject, type JsonObject } from './mock-json';
+import { parseJson } from './mock-json-text';
 
 export interface MockStore {
   /**
@@ -19,15 +20,13 @@ export interface MockStore {
   writeBlob(path: string, bytes: Uint8Array): Promise<string>;
 }
 
-/** Parses a saved state; null when the text is not JSON or not a JSON object. */
+/** Parses a saved state in its member order; null when it is not JSON or not a JSON object. */
 export function parseState(text: string): JsonObject | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
