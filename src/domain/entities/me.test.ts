@@ -42,6 +42,11 @@ describe('profile and sign-in entities, reading', () => {
       { ...without(meJson, 'contexts'), contexts: [] },
     ],
     [
+      'a profile without contexts',
+      () => Me.fromJson(without(meJson, 'contexts')),
+      { ...without(meJson, 'contexts'), contexts: [] },
+    ],
+    [
       'a context without offerSigned',
       () => UserContext.fromJson(without(userContextJson, 'offerSigned')),
       { ...userContextJson, offerSigned: false },
@@ -102,11 +107,13 @@ describe('Me', () => {
   const signer = { ...userContextJson, ownerId: 'own-2', role: 'signer' };
 
   it.each([
-    [[], false],
-    [[userContextJson], false],
-    [[userContextJson, signer], true],
-  ])('with contexts %j is a signer anywhere: %s', (contexts, expected) => {
-    expect(Me.fromJson({ ...meJson, contexts }).isSignerAnywhere).toBe(expected);
+    ['missing', without(meJson, 'contexts'), false],
+    ['null', { ...meJson, contexts: null }, false],
+    ['empty', { ...meJson, contexts: [] }, false],
+    ['an executor only', { ...meJson, contexts: [userContextJson] }, false],
+    ['an executor and a signer', { ...meJson, contexts: [userContextJson, signer] }, true],
+  ])('with contexts %s is a signer anywhere: %s', (_label, json, expected) => {
+    expect(Me.fromJson(json).isSignerAnywhere).toBe(expected);
   });
 
   it('equals by fields and context order', () => {

@@ -106,6 +106,16 @@ describe('PhotoMetadata liveness', () => {
     expect(a.equals(c)).toBe(false);
   });
 
+  it('prints its record as the other fields print: text as it is, items joined by ", "', () => {
+    const meta = PhotoMetadata.fromJson({
+      ...bareMeta,
+      liveness: { verdict: 'live', scores: [0.5, 1], detail: { face: true, note: null } },
+    });
+    expect(meta.toString()).toContain(
+      'liveness: {verdict: live, scores: [0.5, 1], detail: {face: true, note: null}}',
+    );
+  });
+
   it('is frozen all the way down', () => {
     const meta = PhotoMetadata.fromJson(photoMetadataJson);
     const checks = meta.liveness!.get('checks') as readonly JsonObject[];

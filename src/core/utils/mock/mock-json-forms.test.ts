@@ -317,8 +317,8 @@ describe('answers in the JSON forms of the app', () => {
     const result: Form = {
       'inspectionId!': 'text',
       'contract!': contract,
-      'status!': inspectionStatus,
       deadlineAt: 'time',
+      'status!': inspectionStatus,
       actId: 'text',
       objects: [{ 'object!': object, assignment, attempt }],
     };

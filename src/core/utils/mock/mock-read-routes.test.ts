@@ -207,8 +207,8 @@ describe('GET /inspections/{id}/result, /executors and /acts for signers only', 
     expect(Object.keys(result)).toEqual([
       'inspectionId',
       'contract',
-      'status',
       'deadlineAt',
+      'status',
       'actId',
       'objects',
     ]);

@@ -107,8 +107,8 @@ export function _result(mock: MockBackend, request: MockRequest, params: MockPar
   return MockResponse.ok({
     inspectionId: valueOf(inspection, 'id'),
     contract: _contractJson(mock, inspection.contractId),
-    status: valueOf(inspection, 'status'),
     deadlineAt: valueOf(detail, 'deadlineAt'),
+    status: valueOf(inspection, 'status'),
     actId: valueOf(inspection, 'actId'),
     objects,
   });

@@ -9,7 +9,6 @@ import {
   type ReadonlyJsonValue,
 } from './json';
 import { JsonReadError, elementPath, memberPath } from './json-read-error';
-import { writeJsonText } from './json-text';
 import { ReadonlyMapView } from './readonly-map-view';
 
 /**
@@ -246,6 +245,17 @@ function jsonHash(json: ReadonlyJsonValue): number {
   return hashCombine(11, sum);
 }
 
+// Printed like the entities' own fields: text as it is, lists and objects with ", " between items.
+function printJson(json: ReadonlyJsonValue): string {
+  if (json === null || typeof json !== 'object') return String(json);
+  if (Array.isArray(json))
+    return `[${json.map((item: ReadonlyJsonValue) => printJson(item)).join(', ')}]`;
+  const object = json as { readonly [key: string]: ReadonlyJsonValue };
+  return `{${jsonKeys(object)
+    .map((key) => `${key}: ${printJson(object[key]!)}`)
+    .join(', ')}}`;
+}
+
 /**
  * Any JSON value, carried without interpretation: kept frozen, objects compared by their members
  * in any order, arrays in order.
@@ -256,6 +266,6 @@ export const jsonCodec: Codec<ReadonlyJsonValue> = {
   write: (value) => thawJson(value),
   equals: jsonEquals,
   hash: jsonHash,
-  print: (value) => writeJsonText(value),
+  print: printJson,
   adopt: (value) => freezeJson(value, '$'),
 };
