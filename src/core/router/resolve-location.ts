@@ -19,7 +19,7 @@ export type Resolution =
     };
 
 /**
- * Applies the app-wide rule and then, when it yields nothing, the matched route's own rule,
+ * Applies the app-wide rule and then, when it yields no other location, the matched route's own rule,
  * again and again until a location stays. A redirected navigation drops its extra object:
  * it was meant for the route first asked for.
  */
@@ -37,14 +37,18 @@ export function resolveLocation(
     const match = table.match(current);
     const { path } = splitUri(current);
     const redirected = visited.length > 0;
+    const appWide = config.redirect?.({
+      uri: current,
+      path,
+      matchedLocation: match?.matchedLocation ?? path,
+      matched: match !== undefined,
+      extra: currentExtra,
+    });
+    // The route's own rule runs whenever the app-wide one names no other location.
     const next =
-      config.redirect?.({
-        uri: current,
-        path,
-        matchedLocation: match?.matchedLocation ?? path,
-        matched: match !== undefined,
-        extra: currentExtra,
-      }) ?? (match ? match.route.node.redirect?.({ ...match, extra: currentExtra }) : undefined);
+      appWide !== undefined && appWide !== current
+        ? appWide
+        : match?.route.node.redirect?.({ ...match, extra: currentExtra });
     if (next === undefined || next === current) {
       return match
         ? { kind: 'match', match, extra: currentExtra, redirected }

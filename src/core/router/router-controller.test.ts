@@ -250,3 +250,25 @@ describe('the router itself', () => {
     expect(page?.type === 'error' && page.reason).toBe(reason);
   });
 });
+
+describe('the order of the rules', () => {
+  const routes: RouteNode[] = [
+    pageRoute({ path: '/home', build: () => null }),
+    pageRoute({ path: '/gate', build: () => null, redirect: () => '/home' }),
+    pageRoute({ path: '/open', build: () => null }),
+  ];
+
+  it.each([
+    ['the app-wide rule names another location', '/gate', '/open', '/open'],
+    ['the app-wide rule names the same location', '/gate', '/gate', '/home'],
+    ['the app-wide rule names nothing', '/gate', undefined, '/home'],
+  ])('runs the route rule when fitting: %s', (_label, location, appWide, expected) => {
+    const controller = new RouterController({
+      routes,
+      initialLocation: '/home',
+      redirect: ({ path }) => (path === '/gate' ? appWide : undefined),
+    });
+    controller.go(location);
+    expect(controller.location).toBe(expected);
+  });
+});
