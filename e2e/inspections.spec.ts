@@ -113,7 +113,11 @@ test('a pull down with a finger reloads the list', async ({ page }) => {
 test('sign-out from the app bar returns to the start screen', async ({ page }) => {
   await signIn(page, SIGNER, CODE);
   await expect(page.getByTestId('inspectionsList')).toBeVisible();
-  await expect(page.getByTestId('logout')).toHaveAttribute('title', uk('logout'));
+  // Only actions whose screens exist stand in the bar.
+  const actions = page.getByTestId('qorAppBar').getByRole('button');
+  expect(
+    await actions.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title'))),
+  ).toEqual([uk('logout')]);
   await page.getByTestId('logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('loginPage')).toBeVisible();

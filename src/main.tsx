@@ -3,6 +3,7 @@ import './core/theme/theme.css';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { registerServiceWorker } from './platform/service-worker';
 import { main, type RootViewHost } from './start-up';
+import { trackScreenHeight } from './core/theme/design-size-scope';
 
 function pageHost(element: HTMLElement): RootViewHost {
   let root: Root | null = null;
@@ -17,6 +18,7 @@ function pageHost(element: HTMLElement): RootViewHost {
   };
 }
 
+trackScreenHeight();
 const element = document.getElementById('root');
 if (element) {
   void main(createBrowserPlatform(), pageHost(element)).then((result) => {

@@ -7,6 +7,100 @@ import { configureDependencies } from './configure-dependencies';
 import { Locator, type ServiceKey } from './locator';
 import { HttpClientName, Keys } from './service-keys';
 
+/** Records every registration with its lifetime, in the order it is made. */
+class RecordingLocator extends Locator {
+  readonly made: string[] = [];
+
+  private record(key: ServiceKey<unknown, unknown>, lifetime: string, instanceName?: string) {
+    const name = instanceName === undefined ? key.name : `${key.name}(${instanceName})`;
+    this.made.push(`${name}: ${lifetime}`);
+  }
+
+  override registerLazySingleton<T>(key: ServiceKey<T>, build: () => T, instanceName?: string) {
+    this.record(key, 'lazy singleton', instanceName);
+    super.registerLazySingleton(key, build, instanceName);
+  }
+
+  override registerFactory<T>(key: ServiceKey<T>, build: () => T, instanceName?: string) {
+    this.record(key, 'factory', instanceName);
+    super.registerFactory(key, build, instanceName);
+  }
+
+  override registerFactoryParam<T, P>(key: ServiceKey<T, P>, build: (param: P) => T) {
+    this.record(key as ServiceKey<unknown, unknown>, 'factory with one parameter');
+    super.registerFactoryParam(key, build);
+  }
+
+  override registerPreResolved<T>(
+    key: ServiceKey<T>,
+    produce: () => Promise<T>,
+    then: 'lazySingleton' | 'factory',
+    instanceName?: string,
+  ) {
+    this.record(key, `pre-resolved, then ${then}`, instanceName);
+    return super.registerPreResolved(key, produce, then, instanceName);
+  }
+}
+
+// The rows of the services built so far, in the order in which they are registered.
+const REGISTRATION_ORDER = [
+  'ConnectivityMonitor: lazy singleton',
+  'CookieJar: pre-resolved, then lazySingleton',
+  'SecureKeyValueStorage: lazy singleton',
+  'AppRouter: lazy singleton',
+  'ServerClock: lazy singleton',
+  'FailureNotifier: lazy singleton',
+  'CaptureConfig: lazy singleton',
+  'CaptureDatabase: lazy singleton',
+  'Directory: pre-resolved, then factory',
+  'HttpClient(jex): lazy singleton',
+  'SecureStorageService: lazy singleton',
+  'PhotoStore: lazy singleton',
+  'NetworkConnectivityService: lazy singleton',
+  'ConnectivityCubit: lazy singleton',
+  'DeviceIdentityService: lazy singleton',
+  'JexAuthClient: lazy singleton',
+  'HttpClient(api): lazy singleton',
+  'ApplicationGlobalCubit: lazy singleton',
+  'MobileApi: lazy singleton',
+  'MobileAuthApi: lazy singleton',
+  'InspectionsRepository: lazy singleton',
+  'CaptureRepository: lazy singleton',
+  'JexAuthRepository: lazy singleton',
+  'ActsRepository: lazy singleton',
+  'DictionariesRepository: lazy singleton',
+  'PhotoTransport: lazy singleton',
+  'SpecAuthRepository: lazy singleton',
+  'ProfileRepository: lazy singleton',
+  'GetInspectionsUseCase: factory',
+  'GetInspectionUseCase: factory',
+  'StartInspectionUseCase: factory',
+  'ReassignObjectsUseCase: factory',
+  'GetExecutorsUseCase: factory',
+  'GetInspectionResultUseCase: factory',
+  'ReturnAttemptUseCase: factory',
+  'GetObjectAttemptUseCase: factory',
+  'AcquireLeaseUseCase: factory',
+  'HeartbeatLeaseUseCase: factory',
+  'ReleaseLeaseUseCase: factory',
+  'SaveDraftUseCase: factory',
+  'SubmitAttemptUseCase: factory',
+  'GetMeUseCase: factory',
+  'ResolveDeepLinkUseCase: factory',
+  'GetActsUseCase: factory',
+  'GetActPdfUseCase: factory',
+  'AuthRepository: lazy singleton',
+  'InspectionsCubit: factory',
+  'UploadQueue: lazy singleton',
+  'GetDictionariesUseCase: factory',
+  'MeCubit: lazy singleton',
+  'RequestOtpUseCase: factory',
+  'VerifyOtpUseCase: factory',
+  'LogoutUseCase: factory',
+  'LoginCubit: factory',
+  'OtpCubit: factory with one parameter',
+];
+
 async function filledLocator() {
   dotenv.load('mock.env', 'API_BASE_URL=https://a.test');
   const locator = new Locator();
@@ -25,6 +119,13 @@ const factories = new Set([
 ]);
 
 describe('configureDependencies', () => {
+  it('registers in the fixed order, each with its lifetime', async () => {
+    dotenv.load('mock.env', 'API_BASE_URL=https://a.test');
+    const locator = new RecordingLocator();
+    await configureDependencies(locator, createMemoryPlatform());
+    expect(locator.made).toEqual(REGISTRATION_ORDER);
+  });
+
   it('resolves every registration, singletons once and factories anew', async () => {
     const locator = await filledLocator();
     for (const key of Object.values(Keys) as ServiceKey<unknown>[]) {

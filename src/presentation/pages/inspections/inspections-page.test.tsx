@@ -21,9 +21,11 @@ import {
   type FakeNavigator,
 } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
+import { LONG_PRESS_MS } from '../../ui_kit/use-long-press';
 import { QorRefreshBus } from '../../widgets/qor/qor-refresh-bus';
 import { MeCubit } from '../home/state/me-cubit';
 import { InspectionsPage } from './inspections-page';
+import type { InspectionsScreenLinks } from './inspections-screen-links';
 import { InspectionsCubit } from './state/inspections-cubit';
 import {
   cardOf,
@@ -58,7 +60,7 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function mount() {
+async function mount(links?: Partial<InspectionsScreenLinks>) {
   const cubit = new InspectionsCubit(inspections.useCase);
   const meCubit = new MeCubit(meUseCaseOf(() => profile, NetworkFailure.instance));
   await meCubit.load();
@@ -70,6 +72,7 @@ async function mount() {
           cubit={cubit}
           meCubit={meCubit}
           logoutUseCase={logout as unknown as LogoutUseCase}
+          links={links}
         />
       </ApplicationGlobalCubitScope.Provider>
       <FakeNavigatorHost navigator={navigator} />
@@ -204,6 +207,75 @@ describe('InspectionsPage', () => {
     await act(async () => inspections.release());
     await settle();
     expect(area.dataset.refreshing).toBeUndefined();
+  });
+
+  it('has the scanner, debug sheet, diagnostics and sign-out in its bar, in this order', async () => {
+    const open = () => Promise.resolve();
+    await mount({ openQrScanner: open, openDebugSheet: open, openDiagnostics: open });
+    const actions = within(screen.getByTestId('qorAppBar')).getAllByRole('button');
+    expect(actions.map((action) => [action.dataset.testid, action.title])).toEqual([
+      ['openQrScanner', 'qor.qr.open'],
+      ['openDebugSheet', 'qor.debug.title'],
+      ['openDiagnostics', 'Діагностика'],
+      ['logout', 'logout'],
+    ]);
+  });
+
+  it('leaves out an action whose screen is not there, so no button does nothing', async () => {
+    await mount();
+    const actions = within(screen.getByTestId('qorAppBar')).getAllByRole('button');
+    expect(actions.map((action) => action.dataset.testid)).toEqual(['logout']);
+  });
+
+  it('opens the scanner and the diagnostics without loading again when they close', async () => {
+    const openQrScanner = vi.fn(() => Promise.resolve());
+    const openDiagnostics = vi.fn(() => Promise.resolve());
+    await mount({ openQrScanner, openDiagnostics });
+    fireEvent.click(screen.getByTestId('openQrScanner'));
+    fireEvent.click(screen.getByTestId('openDiagnostics'));
+    await settle();
+    expect(openQrScanner).toHaveBeenCalledTimes(1);
+    expect(openDiagnostics).toHaveBeenCalledTimes(1);
+    expect(inspections.calls).toBe(4);
+  });
+
+  it.each([
+    { name: 'its button', open: () => fireEvent.click(screen.getByTestId('openDebugSheet')) },
+    {
+      name: 'a long press on the title',
+      open: () => {
+        vi.useFakeTimers();
+        try {
+          fireEvent.pointerDown(screen.getByText('qor.list.title'));
+          vi.advanceTimersByTime(LONG_PRESS_MS);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    },
+  ])('opens the debug sheet by $name with every card and the reload', async ({ open }) => {
+    inspections.answers = {
+      mine: [cardOf('s1', 'toSign'), cardOf('m1', 'myCapture')],
+      others: [cardOf('o1', 'othersCapture'), cardOf('m2', 'myCapture')],
+      archive: [cardOf('a1', 'archive')],
+    };
+    const openDebugSheet = vi.fn<InspectionsScreenLinks['openDebugSheet']>(() => Promise.resolve());
+    await mount({ openDebugSheet });
+    open();
+    expect(openDebugSheet).toHaveBeenCalledTimes(1);
+    const [cards, reload] = openDebugSheet.mock.calls[0]!;
+    expect(cards.map((card) => card.id)).toEqual(['s1', 'm1', 'm2', 'o1', 'a1']);
+    await act(() => reload());
+    expect(inspections.calls).toBe(8);
+  });
+
+  it.each([
+    { mine: [cardOf('m1', 'myCapture')], shown: true },
+    { mine: [cardOf('s1', 'toSign')], shown: false },
+  ])('shows the upload banner only over own captures ($shown)', async ({ mine, shown }) => {
+    inspections.answers = { mine };
+    await mount({ UploadBanner: () => <div data-testid="uploadBanner" /> });
+    expect(screen.queryByTestId('uploadBanner') !== null).toBe(shown);
   });
 
   it('signs out: the remote sign-out, the profile, then the session', async () => {

@@ -5,6 +5,10 @@ import { ApplicationGlobalCubitScope } from '../../../core/router/application-gl
 import type { LogoutUseCase } from '../../../domain/usecases/logout-use-case';
 import { QorBusListener } from '../../widgets/qor/qor-bus-listener';
 import type { MeCubit } from '../home/state/me-cubit';
+import {
+  completeInspectionsScreenLinks,
+  type InspectionsScreenLinks,
+} from './inspections-screen-links';
 import { InspectionsView } from './inspections-view';
 import { signOut } from './sign-out';
 import type { InspectionsCubit } from './state/inspections-cubit';
@@ -15,17 +19,20 @@ export interface InspectionsPageProps {
   cubit?: InspectionsCubit;
   meCubit?: MeCubit;
   logoutUseCase?: LogoutUseCase;
+  /** The scanner, debug sheet, diagnostics page and upload banner, where they are built. */
+  links?: Partial<InspectionsScreenLinks>;
 }
 
 /**
  * The route "/inspections": its own list holder, loaded at once and again on every
  * refresh-bus bump while the page is shown; closed with the page.
  */
-export function InspectionsPage({ cubit, meCubit, logoutUseCase }: InspectionsPageProps) {
+export function InspectionsPage({ cubit, meCubit, logoutUseCase, links }: InspectionsPageProps) {
   const [parts] = useState(() => ({
     cubit: cubit ?? locator.get(Keys.inspectionsCubit),
     meCubit: meCubit ?? locator.get(Keys.meCubit),
     logoutUseCase: logoutUseCase ?? locator.get(Keys.logoutUseCase),
+    links: completeInspectionsScreenLinks(links),
   }));
   const session = ApplicationGlobalCubitScope.use();
 
@@ -39,6 +46,7 @@ export function InspectionsPage({ cubit, meCubit, logoutUseCase }: InspectionsPa
       <QorBusListener action={() => void parts.cubit.load()}>
         <InspectionsView
           meCubit={parts.meCubit}
+          links={parts.links}
           onSignOut={() =>
             signOut({ logoutUseCase: parts.logoutUseCase, meCubit: parts.meCubit, session })
           }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { AppIconData } from '../../ui_kit/app-icon';
 import { useNavigator } from '../../../core/router/navigator-context';
 import { translate } from '../../../core/services/translations';
 import { AppColors } from '../../../core/theme/app-colors';
@@ -11,6 +12,7 @@ import { QorErrorView } from '../../widgets/qor/qor-error-view';
 import { QorSkeletonList } from '../../widgets/qor/qor-skeleton-list';
 import type { MeCubit } from '../home/state/me-cubit';
 import styles from './inspections-view.module.css';
+import type { ScreenLinksInUse } from './inspections-screen-links';
 import { InspectionsCubitScope } from './state/inspections-cubit-scope';
 import type { InspectionsState } from './state/inspections-state';
 import { cardLocation } from './widgets/card-location';
@@ -21,6 +23,34 @@ import { PullToRefresh } from './widgets/pull-to-refresh';
 export interface InspectionsViewProps {
   meCubit: MeCubit;
   onSignOut: () => Promise<void>;
+  links: ScreenLinksInUse;
+}
+
+/** Every card of the list: sections in the order first met, each section's cards in order. */
+export function allCards(state: InspectionsState): InspectionCard[] {
+  return [...state.cards.values()].flat();
+}
+
+interface BarAction {
+  icon: AppIconData;
+  tooltip: string;
+  testId: string;
+  onPress: () => void;
+}
+
+function BarActionButton({ icon, tooltip, testId, onPress }: BarAction) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      title={tooltip}
+      aria-label={tooltip}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      <AppIcon icon={icon} size={24} color={AppColors.white} />
+    </button>
+  );
 }
 
 /** A failure of a reload after the first success; the first load shows its own error view. */
@@ -28,7 +58,7 @@ const isNewReloadFailure = (previous: InspectionsState, next: InspectionsState) 
   next.failure !== undefined && next.loaded && next.failure !== previous.failure;
 
 /** The list screen's frame: the app bar, and the body that follows the holder's state. */
-export function InspectionsView({ meCubit, onSignOut }: InspectionsViewProps) {
+export function InspectionsView({ meCubit, onSignOut, links }: InspectionsViewProps) {
   const cubit = InspectionsCubitScope.use();
   const state = useCubitState(cubit);
   const me = useCubitState(meCubit);
@@ -60,7 +90,12 @@ export function InspectionsView({ meCubit, onSignOut }: InspectionsViewProps) {
   if (state.loaded) {
     body = (
       <PullToRefresh onRefresh={load} testId="inspectionsRefresh">
-        <InspectionsList state={state} me={me} onOpen={(card) => void open(card)} />
+        <InspectionsList
+          state={state}
+          me={me}
+          onOpen={(card) => void open(card)}
+          UploadBanner={links.UploadBanner}
+        />
       </PullToRefresh>
     );
   } else if (state.failure) {
@@ -77,24 +112,56 @@ export function InspectionsView({ meCubit, onSignOut }: InspectionsViewProps) {
     );
   }
 
-  const logoutLabel = translate('logout');
+  // The scanner and the diagnostics page change nothing the list shows: no reload after them.
+  const { openQrScanner, openDiagnostics, openDebugSheet: debugSheet } = links;
+  const openDebugSheet = debugSheet && (() => void debugSheet(allCards(cubit.state), load));
+  const actions: BarAction[] = [
+    ...(openQrScanner
+      ? [
+          {
+            icon: InspectionsIcons.qrCodeScanner,
+            tooltip: translate('qor.qr.open'),
+            testId: 'openQrScanner',
+            onPress: () => void openQrScanner(),
+          },
+        ]
+      : []),
+    ...(openDebugSheet
+      ? [
+          {
+            icon: InspectionsIcons.bugReportOutlined,
+            tooltip: translate('qor.debug.title'),
+            testId: 'openDebugSheet',
+            onPress: openDebugSheet,
+          },
+        ]
+      : []),
+    ...(openDiagnostics
+      ? [
+          {
+            icon: InspectionsIcons.monitorHeartOutlined,
+            tooltip: 'Діагностика',
+            testId: 'openDiagnostics',
+            onPress: () => void openDiagnostics(),
+          },
+        ]
+      : []),
+    {
+      icon: InspectionsIcons.logout,
+      tooltip: translate('logout'),
+      testId: 'logout',
+      onPress: () => void onSignOut(),
+    },
+  ];
   return (
     <div className={styles.view} data-testid="inspectionsPage">
       <QorAppBar
         title={translate('qor.list.title')}
         showBack={false}
-        actions={
-          <button
-            type="button"
-            className={styles.action}
-            title={logoutLabel}
-            aria-label={logoutLabel}
-            data-testid="logout"
-            onClick={() => void onSignOut()}
-          >
-            <AppIcon icon={InspectionsIcons.logout} size={24} color={AppColors.white} />
-          </button>
-        }
+        onTitleLongPress={openDebugSheet}
+        actions={actions.map((action) => (
+          <BarActionButton key={action.testId} {...action} />
+        ))}
       />
       <div className={styles.body}>{body}</div>
     </div>

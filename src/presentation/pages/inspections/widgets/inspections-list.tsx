@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { translate } from '../../../../core/services/translations';
 import type { InspectionSection } from '../../../../domain/entities/enums/inspection-section';
 import type { InspectionCard } from '../../../../domain/entities/inspection-card';
@@ -27,10 +28,12 @@ export interface InspectionsListProps {
   /** The profile; none while it is not loaded. */
   me: Me | null;
   onOpen: (card: InspectionCard) => void;
+  /** Shown over the user's own captures when there are any; it hides itself when not needed. */
+  UploadBanner?: ComponentType | null;
 }
 
 /** The loaded list: the lead line with the user's own captures, then the other sections. */
-export function InspectionsList({ state, me, onOpen }: InspectionsListProps) {
+export function InspectionsList({ state, me, onOpen, UploadBanner }: InspectionsListProps) {
   // Without a profile, inspections waiting to be started tell a signer.
   const signer = me ? me.isSignerAnywhere : state.of('notStarted').length > 0;
   const owner = me?.contexts[0]?.ownerName ?? '';
@@ -48,6 +51,7 @@ export function InspectionsList({ state, me, onOpen }: InspectionsListProps) {
 
   return (
     <div className={styles.list} data-testid="inspectionsList">
+      {mine.length > 0 && UploadBanner && <UploadBanner />}
       <section className={styles.section} data-testid="section-myCapture">
         <QorHeading title={translate('qor.list.mine')} subtitle={subtitle} />
         {mine.length > 0 ? tiles(mine) : <QorEmpty text={translate('qor.list.emptyMine')} />}
