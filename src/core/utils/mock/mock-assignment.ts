@@ -17,8 +17,6 @@ import {
 import type { MockStateAccess } from './mock-state-access';
 
 const NAME_MIN = 3;
-/** A person's name longer than this is no name. */
-const NAME_MAX = 200;
 
 /** The assignment (without its version) for the executor chosen under `field`. */
 export function _resolveExecutor(
@@ -57,8 +55,7 @@ export function _resolveExecutor(
   if (type === 'new') {
     const name = textOf(member(chosen, 'name')).trim();
     const phone = normalizePhone(textOf(member(chosen, 'phone')));
-    const length = [...name].length;
-    if (length >= NAME_MIN && length <= NAME_MAX && phone !== '') {
+    if ([...name].length >= NAME_MIN && phone !== '') {
       const saved = mock
         ._records('executors')
         .find((e) => e.ownerId === owner.id && strField(e, 'phone') === phone);

@@ -97,6 +97,8 @@ export class MockFaultRule {
     readonly delayMs: number,
     readonly retryAfterSec: number,
     readonly expiresAt: MockTime | null,
+    /** A life of no time at all ends at the next arrival, even one at the same instant. */
+    readonly endsAtOnce = false,
   ) {}
 
   /** The rule as posted; throws MockFaultRefused. `now` is the backend clock. */
@@ -125,12 +127,14 @@ export class MockFaultRule {
       cappedDelayMs(delayMs),
       retryAfterSec,
       expiresAt,
+      ttlSec !== undefined && ttlSec <= 0,
     );
   }
 
   /** Used up, or past its expiry at `now`. */
   isDead(now: MockTime): boolean {
-    return this.remaining < 1 || (this.expiresAt !== null && now.isAfter(this.expiresAt));
+    if (this.remaining < 1 || this.endsAtOnce) return true;
+    return this.expiresAt !== null && now.isAfter(this.expiresAt);
   }
 
   matches(method: string, path: string): boolean {

@@ -284,6 +284,16 @@ describe('fault scopes and lifetimes', () => {
     expect(await rules(backend)).toEqual([]);
   });
 
+  it.each([0, -5])(
+    'drops a rule with ttlSec %d at the next arrival, at the same instant',
+    async (ttlSec) => {
+      const { backend } = testBackend();
+      await addRule(backend, { kind: 'http_500', ttlSec });
+      expect((await get(backend, '/me', director)).status).toBe(200);
+      expect(await rules(backend)).toEqual([]);
+    },
+  );
+
   it('lists and removes rules while an any-scope rule is in force, without using it up', async () => {
     const { backend } = testBackend();
     await addRule(backend, { kind: 'http_500' });

@@ -155,6 +155,21 @@ describe('start', () => {
     expect(obj(backend.state.counters).attempt).toBe(100);
   });
 
+  it.each([
+    ['three letters once trimmed', '  Ася ', 'Ася'],
+    ['a long name', 'Ткач Марія '.repeat(40).trim(), 'Ткач Марія '.repeat(40).trim()],
+  ])('accepts a new person with %s', async (_label, name, stored) => {
+    const { backend } = testBackend();
+    const answer = await write(
+      backend,
+      '/inspections/insp-c4/start',
+      allThree(person(name, '0931112233')),
+    );
+    expect(answer.status).toBe(200);
+    const o7 = obj(obj(recordOf(backend.state, 'inspections', 'insp-c4').assignments).o7);
+    expect(recordOf(backend.state, 'executors', String(o7.executorId)).fullName).toBe(stored);
+  });
+
   it('refuses a running inspection with its detail, and a closed one', async () => {
     const { backend } = testBackend();
     const running = await write(backend, '/inspections/insp-c1/start', startBody([['o1', self]]));
