@@ -5,6 +5,7 @@ import {
   copyJson,
   isIndexKey,
   keysOf,
+  recordsIn,
   removeMember,
   setMember,
   toJsonValue,
@@ -133,5 +134,13 @@ describe('the state as text', () => {
     ['{"12a":1}', false],
   ])('spots integer-like member names in %s: %s', (text, expected) => {
     expect(mayHoldIndexKeys(text)).toBe(expected);
+  });
+});
+
+describe('records of a collection', () => {
+  it('come in insertion order, all-digit ids included', () => {
+    const photos: JsonObject = {};
+    for (const id of ['p-b', '123', 'p-a', '7']) setMember(photos, id, { id });
+    expect(recordsIn(photos).map((record) => record.id)).toEqual(['p-b', '123', 'p-a', '7']);
   });
 });

@@ -43,6 +43,17 @@ export function keysOf(object: JsonObject): string[] {
   return ordered;
 }
 
+/** The object records of a collection, in its insertion order. */
+export function recordsIn(collection: JsonObject | null | undefined): JsonObject[] {
+  if (!collection) return [];
+  const records: JsonObject[] = [];
+  for (const key of keysOf(collection)) {
+    const record = collection[key];
+    if (isJsonObject(record)) records.push(record);
+  }
+  return records;
+}
+
 function noteNewKey(object: JsonObject, key: string): void {
   const kept = addedOrder.get(object);
   if (kept !== undefined) {

@@ -1,17 +1,10 @@
 // Membership lookups over the state, so reads need no full scan of a growing collection.
-import { isJsonObject, member, objField, strField, type JsonObject } from './mock-json';
+import { keysOf, member, objField, recordsIn, strField, type JsonObject } from './mock-json';
 
 const NONE: readonly JsonObject[] = Object.freeze([]);
 
 function recordsOf(state: JsonObject, name: string): JsonObject[] {
-  const collection = objField(state, name);
-  if (!collection) return [];
-  const records: JsonObject[] = [];
-  for (const key of Object.keys(collection)) {
-    const record = collection[key];
-    if (isJsonObject(record)) records.push(record);
-  }
-  return records;
+  return recordsIn(objField(state, name));
 }
 
 function groupBy(records: JsonObject[], key: string): Map<string, JsonObject[]> {
@@ -58,7 +51,7 @@ export class MockLookups {
     const holding = new Map<string, JsonObject[]>();
     for (const inspection of recordsOf(state, 'inspections')) {
       const current = objField(inspection, 'currentAttempts');
-      for (const objectId of current ? Object.keys(current) : []) {
+      for (const objectId of current ? keysOf(current) : []) {
         const group = holding.get(objectId);
         if (group) group.push(inspection);
         else holding.set(objectId, [inspection]);

@@ -5,6 +5,7 @@ import {
   isJsonObject,
   member,
   objField,
+  recordsIn,
   removeMember,
   setMember,
   textOrNull,
@@ -151,12 +152,6 @@ export class MockStateAccess {
 
   /** The records of a collection, in its order. */
   _records(collection: string): JsonObject[] {
-    const col = objField(this.state, collection) ?? {};
-    const out: JsonObject[] = [];
-    for (const key of Object.keys(col)) {
-      const record = col[key];
-      if (isJsonObject(record)) out.push(record);
-    }
-    return out;
+    return recordsIn(objField(this.state, collection));
   }
 }
