@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlStatement, SqlValue } from './sqlite-database';
 import { startSqliteWorker } from './sqlite-worker';
+import { createRpcSqlDatabase } from './sqlite/rpc-sql-database';
+import type { SqliteServiceApi } from './sqlite/sqlite-service';
+import { createWorkerRpcClient } from './worker-rpc.browser';
 
 const q = (sql: string, ...parameters: SqlValue[]): SqlStatement => ({ sql, parameters });
 
@@ -63,6 +66,38 @@ describe('startSqliteWorker', () => {
     await intruder.close();
     expect(await names(owner)).toEqual(['kept']);
     await owner.close();
+
+    const next = start(pool);
+    expect(await names(next)).toEqual(['kept']);
+    await next.close();
+  });
+
+  it('opens the pool right after its owner was killed in the middle of a long statement', async () => {
+    const pool = freshPool();
+    const worker = new Worker(new URL('./sqlite/sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const client = createWorkerRpcClient<SqliteServiceApi>(worker);
+    const owner = createRpcSqlDatabase(client, {
+      fileName: 'capture_queue.sqlite',
+      poolDirectory: pool,
+    });
+    await owner.run([
+      q('CREATE TABLE "t" ("name" TEXT NOT NULL)'),
+      q('INSERT INTO "t" ("name") VALUES (?)', 'kept'),
+      q('CREATE TABLE "busy" ("n" INTEGER)'),
+    ]);
+    // The killed worker keeps the pool's files until the statement it is running has ended.
+    const busy = owner.run([
+      q(
+        'WITH RECURSIVE "c"("n") AS (SELECT 1 UNION ALL SELECT "n" + 1 FROM "c" WHERE "n" < ?) INSERT INTO "busy" SELECT "n" FROM "c"',
+        2_000_000,
+      ),
+    ]);
+    busy.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Ends the worker at once, as closing the page does.
+    client.close();
 
     const next = start(pool);
     expect(await names(next)).toEqual(['kept']);
