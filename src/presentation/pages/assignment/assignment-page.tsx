@@ -1,9 +1,29 @@
-/** Executor assignment of an inspection (placeholder until the screen lands). */
-export function AssignmentPage({ inspectionId }: { inspectionId: string }) {
+import { useEffect } from 'react';
+import { locator } from '../../../core/di/locator';
+import { useOwnedCubit } from '../login/state/use-owned-cubit';
+import { AssignmentKeys } from './assignment-keys';
+import { AssignmentView } from './assignment-view';
+import type { AssignmentCubit } from './state/assignment-cubit';
+import { AssignmentCubitScope } from './state/assignment-cubit-scope';
+
+export interface AssignmentPageProps {
+  inspectionId: string;
+  /** Makes the page's holder for the id; the registry's by default. */
+  createCubit?: (inspectionId: string) => AssignmentCubit;
+}
+
+const registryCubit = (inspectionId: string): AssignmentCubit =>
+  locator.getWithParam(AssignmentKeys.assignmentCubit, inspectionId);
+
+/** The route "assign" below an inspection: its own holder, loaded at once, closed with the page. */
+export function AssignmentPage({ inspectionId, createCubit = registryCubit }: AssignmentPageProps) {
+  const cubit = useOwnedCubit(() => createCubit(inspectionId));
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
   return (
-    <main data-testid="placeholder-assignment">
-      <h1>Призначення виконавців</h1>
-      <p data-testid="placeholder-param">{inspectionId}</p>
-    </main>
+    <AssignmentCubitScope.Provider value={cubit}>
+      <AssignmentView />
+    </AssignmentCubitScope.Provider>
   );
 }

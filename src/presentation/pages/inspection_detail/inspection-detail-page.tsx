@@ -1,9 +1,32 @@
-/** One inspection (placeholder until the screen lands). */
-export function InspectionDetailPage({ inspectionId }: { inspectionId: string }) {
+import { useEffect } from 'react';
+import { locator } from '../../../core/di/locator';
+import { useOwnedCubit } from '../login/state/use-owned-cubit';
+import { InspectionDetailKeys } from './inspection-detail-keys';
+import { InspectionDetailView } from './inspection-detail-view';
+import type { InspectionDetailCubit } from './state/inspection-detail-cubit';
+import { InspectionDetailCubitScope } from './state/inspection-detail-cubit-scope';
+
+export interface InspectionDetailPageProps {
+  inspectionId: string;
+  /** Makes the page's holder for the id; the registry's by default. */
+  createCubit?: (inspectionId: string) => InspectionDetailCubit;
+}
+
+const registryCubit = (inspectionId: string): InspectionDetailCubit =>
+  locator.getWithParam(InspectionDetailKeys.inspectionDetailCubit, inspectionId);
+
+/** The route ":id" below "/inspections": its own holder, loaded at once, closed with the page. */
+export function InspectionDetailPage({
+  inspectionId,
+  createCubit = registryCubit,
+}: InspectionDetailPageProps) {
+  const cubit = useOwnedCubit(() => createCubit(inspectionId));
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
   return (
-    <main data-testid="placeholder-inspection-detail">
-      <h1>Огляд</h1>
-      <p data-testid="placeholder-param">{inspectionId}</p>
-    </main>
+    <InspectionDetailCubitScope.Provider value={cubit}>
+      <InspectionDetailView />
+    </InspectionDetailCubitScope.Provider>
   );
 }

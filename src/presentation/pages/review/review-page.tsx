@@ -1,9 +1,31 @@
-/** Review of an inspection's result (placeholder until the screen lands). */
-export function ReviewPage({ inspectionId }: { inspectionId: string }) {
+import { useEffect, useState } from 'react';
+import { locator } from '../../../core/di/locator';
+import { reviewCubitKey } from './review-keys';
+import { ReviewView } from './review-view';
+import type { ReviewCubit } from './state/review-cubit';
+import { ReviewCubitScope } from './state/review-cubit-scope';
+import { openExecutorPicker, type PickExecutor } from './widgets/pick-executor';
+
+export interface ReviewPageProps {
+  inspectionId: string;
+  /** The registry's holder for the inspection when not given. */
+  cubit?: ReviewCubit;
+  /** The app's executor picker when not given. */
+  pickExecutor?: PickExecutor;
+}
+
+/** The route "review" of an inspection: its own holder, loaded at once, closed with the page. */
+export function ReviewPage({ inspectionId, cubit, pickExecutor }: ReviewPageProps) {
+  const [holder] = useState(() => cubit ?? locator.getWithParam(reviewCubitKey, inspectionId));
+
+  useEffect(() => {
+    void holder.load();
+    return () => holder.close();
+  }, [holder]);
+
   return (
-    <main data-testid="placeholder-review">
-      <h1>Перевірка результату</h1>
-      <p data-testid="placeholder-param">{inspectionId}</p>
-    </main>
+    <ReviewCubitScope.Provider value={holder}>
+      <ReviewView pickExecutor={pickExecutor ?? openExecutorPicker} />
+    </ReviewCubitScope.Provider>
   );
 }
