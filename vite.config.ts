@@ -40,7 +40,7 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['kysely'],
+    include: ['kysely', 'jsqr'],
   },
   build: { target: 'es2022', sourcemap: true },
   test: {

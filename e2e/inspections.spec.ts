@@ -113,11 +113,11 @@ test('a pull down with a finger reloads the list', async ({ page }) => {
 test('sign-out from the app bar returns to the start screen', async ({ page }) => {
   await signIn(page, SIGNER, CODE);
   await expect(page.getByTestId('inspectionsList')).toBeVisible();
-  // Only actions whose screens exist stand in the bar.
+  // Only actions whose screens exist stand in the bar, in their order.
   const actions = page.getByTestId('qorAppBar').getByRole('button');
   expect(
     await actions.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title'))),
-  ).toEqual([uk('logout')]);
+  ).toEqual([uk('qor.qr.open'), uk('qor.debug.title'), uk('logout')]);
   await page.getByTestId('logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('loginPage')).toBeVisible();

@@ -7,6 +7,7 @@ import { createOpfsFileStore } from './file-store.opfs';
 import { createBrowserOrientationLock } from './orientation-lock.browser';
 import type { Platform } from './platform';
 import { createLocalStoragePreferences } from './preferences.local-storage';
+import { createBrowserQrScannerFactory } from './qr-scanner.browser';
 import { createIndexedDbSecureKeyValueStore } from './secure-storage.indexeddb';
 import { createWebLocksSingleInstanceGuard } from './single-instance.weblocks';
 import { startSqliteWorker } from './sqlite-worker';
@@ -23,5 +24,6 @@ export function createBrowserPlatform(): Platform {
     assets: createFetchAssetLoader(),
     createCookieJar: (serviceBaseUrl) => createBrowserCookieJar(serviceBaseUrl),
     openSqlDatabase: (fileName) => startSqliteWorker({ fileName }),
+    qrScanner: createBrowserQrScannerFactory(),
   };
 }

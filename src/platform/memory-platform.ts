@@ -11,6 +11,7 @@ import { createMemoryFileStore, type MemoryFileStore } from './file-store.memory
 import { createMemoryOrientationLock, type MemoryOrientationLock } from './orientation-lock.memory';
 import type { Platform } from './platform';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences.memory';
+import { createMemoryQrScannerFactory } from './qr-scanner.memory';
 import {
   createMemorySecureKeyValueStore,
   type MemorySecureKeyValueStore,
@@ -47,6 +48,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     assets: createMemoryAssetLoader(),
     createCookieJar: () => createMemoryCookieJar(),
     openSqlDatabase: () => openMemorySqlDatabase(),
+    qrScanner: createMemoryQrScannerFactory(),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -7,6 +7,7 @@ import type { DeviceInfoSource } from './device-info';
 import type { FileStore } from './file-store';
 import type { OrientationLock } from './orientation-lock';
 import type { Preferences } from './preferences';
+import type { QrScannerFactory } from './qr-scanner';
 import type { SecureKeyValueStore } from './secure-storage';
 import type { SingleInstanceGuard } from './single-instance';
 
@@ -23,4 +24,6 @@ export interface Platform {
   createCookieJar(serviceBaseUrl: string): CookieJar | Promise<CookieJar>;
   /** Opens the SQLite database of that file name on its own background connection. */
   openSqlDatabase(fileName: string): SqlDatabase;
+  /** Makes the QR scanner of each opening of the scanner page. */
+  qrScanner: QrScannerFactory;
 }

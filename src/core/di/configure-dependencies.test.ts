@@ -93,12 +93,18 @@ const REGISTRATION_ORDER = [
   'InspectionsCubit: factory',
   'UploadQueue: lazy singleton',
   'GetDictionariesUseCase: factory',
+  'InspectionDetailCubit: factory with one parameter',
+  'ActsCubit: factory',
   'MeCubit: lazy singleton',
+  'AssignmentCubit: factory with one parameter',
   'RequestOtpUseCase: factory',
   'VerifyOtpUseCase: factory',
   'LogoutUseCase: factory',
+  'ReviewCubit: factory with one parameter',
   'LoginCubit: factory',
   'OtpCubit: factory with one parameter',
+  // Not a row of the table: the scanner of the platform, after the table's rows.
+  'QrScannerFactory: lazy singleton',
 ];
 
 async function filledLocator() {
@@ -109,12 +115,18 @@ async function filledLocator() {
 }
 
 const named = new Set<string>([Keys.httpClient.name]);
-const withParameter = new Set<string>([Keys.otpCubit.name]);
+const withParameter = new Set<string>([
+  Keys.otpCubit.name,
+  Keys.inspectionDetailCubit.name,
+  Keys.assignmentCubit.name,
+  Keys.reviewCubit.name,
+]);
 const factories = new Set([
   ...Object.entries(Keys)
     .filter(([name]) => name.endsWith('UseCase'))
     .map(([, key]) => key.name),
   Keys.inspectionsCubit.name,
+  Keys.actsCubit.name,
   Keys.loginCubit.name,
 ]);
 

@@ -44,7 +44,11 @@ import { ConnectivityCubit } from '../global_cubits/connectivity-cubit';
 import { ApiModule } from '../modules/api-module';
 import { AppModule } from '../modules/app-module';
 import { AppRouter } from '../router/app-router';
+import { ActsCubit } from '../../presentation/pages/acts/state/acts-cubit';
+import { AssignmentCubit } from '../../presentation/pages/assignment/state/assignment-cubit';
 import { MeCubit } from '../../presentation/pages/home/state/me-cubit';
+import { InspectionDetailCubit } from '../../presentation/pages/inspection_detail/state/inspection-detail-cubit';
+import { ReviewCubit } from '../../presentation/pages/review/state/review-cubit';
 import { InspectionsCubit } from '../../presentation/pages/inspections/state/inspections-cubit';
 import { LoginCubit } from '../../presentation/pages/login/state/login-cubit';
 import { OtpCubit } from '../../presentation/pages/login/state/otp-cubit';
@@ -260,7 +264,31 @@ export async function configureDependencies(locator: Locator, platform: Platform
     Keys.getDictionariesUseCase,
     () => new GetDictionariesUseCase(get(Keys.dictionariesRepository)),
   );
+  locator.registerFactoryParam(
+    Keys.inspectionDetailCubit,
+    (id) =>
+      new InspectionDetailCubit(
+        id,
+        get(Keys.getInspectionUseCase),
+        get(Keys.getExecutorsUseCase),
+        get(Keys.reassignObjectsUseCase),
+      ),
+  );
+  locator.registerFactory(
+    Keys.actsCubit,
+    () => new ActsCubit(get(Keys.getActsUseCase), get(Keys.getInspectionsUseCase)),
+  );
   locator.registerLazySingleton(Keys.meCubit, () => new MeCubit(get(Keys.getMeUseCase)));
+  locator.registerFactoryParam(
+    Keys.assignmentCubit,
+    (id) =>
+      new AssignmentCubit(
+        id,
+        get(Keys.getInspectionUseCase),
+        get(Keys.getExecutorsUseCase),
+        get(Keys.startInspectionUseCase),
+      ),
+  );
   locator.registerFactory(
     Keys.requestOtpUseCase,
     () => new RequestOtpUseCase(get(Keys.authRepository)),
@@ -270,9 +298,21 @@ export async function configureDependencies(locator: Locator, platform: Platform
     () => new VerifyOtpUseCase(get(Keys.authRepository)),
   );
   locator.registerFactory(Keys.logoutUseCase, () => new LogoutUseCase(get(Keys.authRepository)));
+  locator.registerFactoryParam(
+    Keys.reviewCubit,
+    (id) =>
+      new ReviewCubit(
+        id,
+        get(Keys.getInspectionResultUseCase),
+        get(Keys.getExecutorsUseCase),
+        get(Keys.getDictionariesUseCase),
+        get(Keys.returnAttemptUseCase),
+      ),
+  );
   locator.registerFactory(Keys.loginCubit, () => new LoginCubit(get(Keys.requestOtpUseCase)));
   locator.registerFactoryParam(
     Keys.otpCubit,
     (challenge) => new OtpCubit(get(Keys.verifyOtpUseCase), get(Keys.requestOtpUseCase), challenge),
   );
+  locator.registerLazySingleton(Keys.qrScannerFactory, () => platform.qrScanner);
 }

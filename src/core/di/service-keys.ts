@@ -42,7 +42,12 @@ import type { PhotoStore } from '../../features/capture/data/photo-store';
 import type { PhotoTransport } from '../../features/capture/data/photo-transport';
 import type { UploadQueue } from '../../features/capture/data/upload-queue';
 import type { OtpChallenge } from '../../domain/entities/otp-challenge';
+import type { QrScannerFactory } from '../../platform/qr-scanner';
+import type { ActsCubit } from '../../presentation/pages/acts/state/acts-cubit';
+import type { AssignmentCubit } from '../../presentation/pages/assignment/state/assignment-cubit';
 import type { MeCubit } from '../../presentation/pages/home/state/me-cubit';
+import type { InspectionDetailCubit } from '../../presentation/pages/inspection_detail/state/inspection-detail-cubit';
+import type { ReviewCubit } from '../../presentation/pages/review/state/review-cubit';
 import type { InspectionsCubit } from '../../presentation/pages/inspections/state/inspections-cubit';
 import type { LoginCubit } from '../../presentation/pages/login/state/login-cubit';
 import type { OtpCubit } from '../../presentation/pages/login/state/otp-cubit';
@@ -87,9 +92,14 @@ export const Keys = {
   authRepository: serviceKey<AuthRepository>('AuthRepository'),
   inspectionsCubit: serviceKey<InspectionsCubit>('InspectionsCubit'),
   uploadQueue: serviceKey<UploadQueue>('UploadQueue'),
+  inspectionDetailCubit: serviceKey<InspectionDetailCubit, string>('InspectionDetailCubit'),
+  actsCubit: serviceKey<ActsCubit>('ActsCubit'),
   meCubit: serviceKey<MeCubit>('MeCubit'),
+  assignmentCubit: serviceKey<AssignmentCubit, string>('AssignmentCubit'),
+  reviewCubit: serviceKey<ReviewCubit, string>('ReviewCubit'),
   loginCubit: serviceKey<LoginCubit>('LoginCubit'),
   otpCubit: serviceKey<OtpCubit, OtpChallenge | null>('OtpCubit'),
+  qrScannerFactory: serviceKey<QrScannerFactory>('QrScannerFactory'),
   getInspectionsUseCase: serviceKey<GetInspectionsUseCase>('GetInspectionsUseCase'),
   getInspectionUseCase: serviceKey<GetInspectionUseCase>('GetInspectionUseCase'),
   startInspectionUseCase: serviceKey<StartInspectionUseCase>('StartInspectionUseCase'),

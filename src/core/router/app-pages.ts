@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Act } from '../../domain/entities/act';
 import type { OtpChallenge } from '../../domain/entities/otp-challenge';
 import { ActDetailPage } from '../../presentation/pages/acts/act-detail-page';
@@ -13,7 +13,10 @@ import { ObjectFlowPage } from '../../presentation/pages/object_flow/object-flow
 import { SentPage } from '../../presentation/pages/object_flow/sent-page';
 import { ReviewPage } from '../../presentation/pages/review/review-page';
 import { SplashPage } from '../../presentation/pages/splash/splash-page';
+import type { InspectionsScreenLinks } from '../../presentation/pages/inspections/inspections-screen-links';
 import type { SentArgs } from '../../presentation/pages/object_flow/sent-args';
+import { QrScannerPage } from '../../presentation/pages/qr_scanner/qr-scanner-page';
+import { MockDebugSheet } from '../../presentation/widgets/debug/mock-debug-sheet';
 import type { TabShellState } from './route-definitions';
 
 /** The pages the route table builds, with what each route hands them. */
@@ -32,6 +35,16 @@ export interface AppPages {
   ActDetailPage: ComponentType<{ actId: string; act?: Act }>;
 }
 
+/** What the list's app bar opens; an action appears once its screen is here. */
+const inspectionsLinks: Partial<InspectionsScreenLinks> = {
+  openQrScanner: () => QrScannerPage.open(),
+  openDebugSheet: (cards, reload) => MockDebugSheet.open(cards, reload),
+};
+
+function InspectionsTab() {
+  return createElement(InspectionsPage, { links: inspectionsLinks });
+}
+
 export const appPages: AppPages = {
   SplashPage,
   LoginPage,
@@ -39,7 +52,7 @@ export const appPages: AppPages = {
   ObjectFlowPage,
   SentPage,
   HomeShell,
-  InspectionsPage,
+  InspectionsPage: InspectionsTab,
   InspectionDetailPage,
   AssignmentPage,
   ReviewPage,

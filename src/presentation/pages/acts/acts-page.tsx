@@ -4,7 +4,6 @@ import { Keys } from '../../../core/di/service-keys';
 import { useCubitListener } from '../../../core/utils/state/use-cubit';
 import { QorBusListener } from '../../widgets/qor/qor-bus-listener';
 import type { MeCubit, MeState } from '../home/state/me-cubit';
-import { actsCubitKey } from './acts-keys';
 import { ActsView } from './acts-view';
 import type { ActsCubit } from './state/acts-cubit';
 import { ActsCubitScope } from './state/acts-cubit-scope';
@@ -26,7 +25,7 @@ const signerFlagChanged = (previous: MeState, next: MeState) =>
  */
 export function ActsPage({ cubit, meCubit }: ActsPageProps = {}) {
   const [parts] = useState(() => ({
-    cubit: cubit ?? locator.get(actsCubitKey),
+    cubit: cubit ?? locator.get(Keys.actsCubit),
     meCubit: meCubit ?? locator.get(Keys.meCubit),
   }));
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { Keys } from '../../../core/di/service-keys';
 import { locator } from '../../../core/di/locator';
 import { useOwnedCubit } from '../login/state/use-owned-cubit';
-import { AssignmentKeys } from './assignment-keys';
 import { AssignmentView } from './assignment-view';
 import type { AssignmentCubit } from './state/assignment-cubit';
 import { AssignmentCubitScope } from './state/assignment-cubit-scope';
@@ -13,7 +13,7 @@ export interface AssignmentPageProps {
 }
 
 const registryCubit = (inspectionId: string): AssignmentCubit =>
-  locator.getWithParam(AssignmentKeys.assignmentCubit, inspectionId);
+  locator.getWithParam(Keys.assignmentCubit, inspectionId);
 
 /** The route "assign" below an inspection: its own holder, loaded at once, closed with the page. */
 export function AssignmentPage({ inspectionId, createCubit = registryCubit }: AssignmentPageProps) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { Keys } from '../../../core/di/service-keys';
 import { locator } from '../../../core/di/locator';
 import { useOwnedCubit } from '../login/state/use-owned-cubit';
-import { InspectionDetailKeys } from './inspection-detail-keys';
 import { InspectionDetailView } from './inspection-detail-view';
 import type { InspectionDetailCubit } from './state/inspection-detail-cubit';
 import { InspectionDetailCubitScope } from './state/inspection-detail-cubit-scope';
@@ -13,7 +13,7 @@ export interface InspectionDetailPageProps {
 }
 
 const registryCubit = (inspectionId: string): InspectionDetailCubit =>
-  locator.getWithParam(InspectionDetailKeys.inspectionDetailCubit, inspectionId);
+  locator.getWithParam(Keys.inspectionDetailCubit, inspectionId);
 
 /** The route ":id" below "/inspections": its own holder, loaded at once, closed with the page. */
 export function InspectionDetailPage({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { Keys } from '../../../core/di/service-keys';
 import { locator } from '../../../core/di/locator';
-import { reviewCubitKey } from './review-keys';
 import { ReviewView } from './review-view';
 import type { ReviewCubit } from './state/review-cubit';
 import { ReviewCubitScope } from './state/review-cubit-scope';
@@ -16,7 +16,7 @@ export interface ReviewPageProps {
 
 /** The route "review" of an inspection: its own holder, loaded at once, closed with the page. */
 export function ReviewPage({ inspectionId, cubit, pickExecutor }: ReviewPageProps) {
-  const [holder] = useState(() => cubit ?? locator.getWithParam(reviewCubitKey, inspectionId));
+  const [holder] = useState(() => cubit ?? locator.getWithParam(Keys.reviewCubit, inspectionId));
 
   useEffect(() => {
     void holder.load();
