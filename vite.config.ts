@@ -40,7 +40,24 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['kysely', 'jsqr'],
+    // Everything the app and its browser tests load, so that no first load re-optimises and
+    // reloads the page halfway (worker-only modules included).
+    include: [
+      'axios',
+      'i18next',
+      'jsqr',
+      'kysely',
+      'path-to-regexp',
+      'react',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      'react-i18next',
+      'uuid',
+      '@noble/hashes/sha2.js',
+      '@noble/hashes/utils.js',
+      '@testing-library/react',
+    ],
   },
   build: { target: 'es2022', sourcemap: true },
   test: {
