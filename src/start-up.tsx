@@ -104,6 +104,7 @@ export async function main(
           tag: 'capture.queue',
         }),
       );
+    locator.get(Keys.captureDiagnostics).start();
 
     step(StartupStep.session);
     await locator.get(Keys.applicationGlobalCubit).init();

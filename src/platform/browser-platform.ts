@@ -4,6 +4,9 @@ import { createBrowserConnectivitySource } from './connectivity.browser';
 import { createBrowserCookieJar } from './cookie-jar.browser';
 import { createBrowserDeviceInfoSource } from './device-info.browser';
 import { createOpfsFileStore } from './file-store.opfs';
+import { createBrowserGeolocationSource } from './geolocation.browser';
+import { createBrowserImageWorkerLauncher } from './image-worker.browser';
+import { createBrowserMethodChannel } from './method-channel.browser';
 import { createBrowserOrientationLock } from './orientation-lock.browser';
 import type { Platform } from './platform';
 import { createLocalStoragePreferences } from './preferences.local-storage';
@@ -25,5 +28,8 @@ export function createBrowserPlatform(): Platform {
     createCookieJar: (serviceBaseUrl) => createBrowserCookieJar(serviceBaseUrl),
     openSqlDatabase: (fileName) => startSqliteWorker({ fileName }),
     qrScanner: createBrowserQrScannerFactory(),
+    geolocation: createBrowserGeolocationSource(),
+    imageWorkers: createBrowserImageWorkerLauncher(),
+    methodChannel: (name) => createBrowserMethodChannel(name),
   };
 }

@@ -8,6 +8,12 @@ import {
 } from './connectivity.memory';
 import { createMemoryDeviceInfoSource, type MemoryDeviceInfoSource } from './device-info.memory';
 import { createMemoryFileStore, type MemoryFileStore } from './file-store.memory';
+import { createMemoryGeolocationSource, type MemoryGeolocationSource } from './geolocation.memory';
+import {
+  createMemoryImageWorkerLauncher,
+  type MemoryImageWorkerLauncher,
+} from './image-worker.memory';
+import { createMemoryMethodChannel } from './method-channel.memory';
 import { createMemoryOrientationLock, type MemoryOrientationLock } from './orientation-lock.memory';
 import type { Platform } from './platform';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences.memory';
@@ -30,6 +36,8 @@ export interface MemoryPlatform extends Platform {
   singleInstance: MemorySingleInstanceGuard;
   preferences: MemoryPreferences;
   assets: MemoryAssetLoader;
+  geolocation: MemoryGeolocationSource;
+  imageWorkers: MemoryImageWorkerLauncher;
 }
 
 /** Fresh memory layers, with any part replaced by `overrides` (its type is kept). */
@@ -49,6 +57,9 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     createCookieJar: () => createMemoryCookieJar(),
     openSqlDatabase: () => openMemorySqlDatabase(),
     qrScanner: createMemoryQrScannerFactory(),
+    geolocation: createMemoryGeolocationSource(),
+    imageWorkers: createMemoryImageWorkerLauncher(),
+    methodChannel: (name) => createMemoryMethodChannel(name),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

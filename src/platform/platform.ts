@@ -5,6 +5,9 @@ import type { CookieJar } from './cookie-jar';
 import type { SqlDatabase } from './sqlite-database';
 import type { DeviceInfoSource } from './device-info';
 import type { FileStore } from './file-store';
+import type { GeolocationSource } from './geolocation';
+import type { ImageWorkerLauncher } from './image-worker';
+import type { MethodChannel } from './method-channel';
 import type { OrientationLock } from './orientation-lock';
 import type { Preferences } from './preferences';
 import type { QrScannerFactory } from './qr-scanner';
@@ -26,4 +29,9 @@ export interface Platform {
   openSqlDatabase(fileName: string): SqlDatabase;
   /** Makes the QR scanner of each opening of the scanner page. */
   qrScanner: QrScannerFactory;
+  geolocation: GeolocationSource;
+  /** Starts a short-lived worker that processes one shot. */
+  imageWorkers: ImageWorkerLauncher;
+  /** A channel to native code; the web has no native side. */
+  methodChannel(name: string): MethodChannel;
 }

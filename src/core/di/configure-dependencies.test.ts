@@ -52,11 +52,13 @@ const REGISTRATION_ORDER = [
   'FailureNotifier: lazy singleton',
   'CaptureConfig: lazy singleton',
   'CaptureDatabase: lazy singleton',
+  'BatteryOptimization: lazy singleton',
   'Directory: pre-resolved, then factory',
   'HttpClient(jex): lazy singleton',
   'SecureStorageService: lazy singleton',
   'PhotoStore: lazy singleton',
   'NetworkConnectivityService: lazy singleton',
+  'GpsService: lazy singleton',
   'ConnectivityCubit: lazy singleton',
   'DeviceIdentityService: lazy singleton',
   'JexAuthClient: lazy singleton',
@@ -97,10 +99,12 @@ const REGISTRATION_ORDER = [
   'ActsCubit: factory',
   'MeCubit: lazy singleton',
   'AssignmentCubit: factory with one parameter',
+  'CaptureDiagnostics: lazy singleton',
   'RequestOtpUseCase: factory',
   'VerifyOtpUseCase: factory',
   'LogoutUseCase: factory',
   'ReviewCubit: factory with one parameter',
+  'ObjectFlowCubit: factory with one parameter',
   'LoginCubit: factory',
   'OtpCubit: factory with one parameter',
   // Not a row of the table: the scanner of the platform, after the table's rows.
@@ -115,11 +119,14 @@ async function filledLocator() {
 }
 
 const named = new Set<string>([Keys.httpClient.name]);
-const withParameter = new Set<string>([
+const notResolvedPlainly = new Set<string>([
   Keys.otpCubit.name,
   Keys.inspectionDetailCubit.name,
   Keys.assignmentCubit.name,
   Keys.reviewCubit.name,
+  Keys.objectFlowCubit.name,
+  // Registered with the camera screen; the capture flow asks for it only when shooting.
+  Keys.captureLauncher.name,
 ]);
 const factories = new Set([
   ...Object.entries(Keys)
@@ -141,7 +148,7 @@ describe('configureDependencies', () => {
   it('resolves every registration, singletons once and factories anew', async () => {
     const locator = await filledLocator();
     for (const key of Object.values(Keys) as ServiceKey<unknown>[]) {
-      if (named.has(key.name) || withParameter.has(key.name)) continue;
+      if (named.has(key.name) || notResolvedPlainly.has(key.name)) continue;
       const first = locator.get(key);
       expect(first, key.name).toBeDefined();
       if (factories.has(key.name)) expect(locator.get(key), key.name).not.toBe(first);

@@ -30,6 +30,13 @@ import { RequestOtpUseCase } from '../../domain/usecases/request-otp-use-case';
 import { VerifyOtpUseCase } from '../../domain/usecases/verify-otp-use-case';
 import { LogoutUseCase } from '../../domain/usecases/logout-use-case';
 import { CaptureConfig } from '../../features/capture/capture-config';
+import { CaptureDiagnostics } from '../../features/capture/diagnostics/capture-diagnostics';
+import {
+  BATTERY_CHANNEL_NAME,
+  BatteryOptimization,
+} from '../../features/capture/services/battery-optimization';
+import { GpsService } from '../../features/capture/services/gps-service';
+import { ObjectFlowCubit } from '../../presentation/pages/object_flow/state/object-flow-cubit';
 import {
   CAPTURE_DATABASE_FILE,
   createCaptureDatabase,
@@ -83,6 +90,10 @@ export async function configureDependencies(locator: Locator, platform: Platform
   locator.registerLazySingleton(Keys.captureDatabase, () =>
     createCaptureDatabase(platform.openSqlDatabase(CAPTURE_DATABASE_FILE)),
   );
+  locator.registerLazySingleton(
+    Keys.batteryOptimization,
+    () => new BatteryOptimization(platform.methodChannel(BATTERY_CHANNEL_NAME)),
+  );
   await locator.registerPreResolved(Keys.capturesDir, async () => CAPTURES_DIRECTORY, 'factory');
   locator.registerLazySingleton(
     Keys.httpClient,
@@ -100,6 +111,10 @@ export async function configureDependencies(locator: Locator, platform: Platform
   locator.registerLazySingleton(
     Keys.networkConnectivityService,
     () => new NetworkConnectivityService(get(Keys.connectivityMonitor)),
+  );
+  locator.registerLazySingleton(
+    Keys.gpsService,
+    () => new GpsService(get(Keys.captureConfig), platform.geolocation),
   );
   locator.registerLazySingleton(
     Keys.connectivityCubit,
@@ -289,6 +304,15 @@ export async function configureDependencies(locator: Locator, platform: Platform
         get(Keys.startInspectionUseCase),
       ),
   );
+  locator.registerLazySingleton(
+    Keys.captureDiagnostics,
+    () =>
+      new CaptureDiagnostics(
+        get(Keys.captureDatabase),
+        get(Keys.uploadQueue),
+        get(Keys.networkConnectivityService),
+      ),
+  );
   locator.registerFactory(
     Keys.requestOtpUseCase,
     () => new RequestOtpUseCase(get(Keys.authRepository)),
@@ -307,6 +331,20 @@ export async function configureDependencies(locator: Locator, platform: Platform
         get(Keys.getExecutorsUseCase),
         get(Keys.getDictionariesUseCase),
         get(Keys.returnAttemptUseCase),
+      ),
+  );
+  locator.registerFactoryParam(
+    Keys.objectFlowCubit,
+    (objectId) =>
+      new ObjectFlowCubit(
+        objectId,
+        get(Keys.getObjectAttemptUseCase),
+        get(Keys.acquireLeaseUseCase),
+        get(Keys.heartbeatLeaseUseCase),
+        get(Keys.releaseLeaseUseCase),
+        get(Keys.saveDraftUseCase),
+        get(Keys.submitAttemptUseCase),
+        get(Keys.getDictionariesUseCase),
       ),
   );
   locator.registerFactory(Keys.loginCubit, () => new LoginCubit(get(Keys.requestOtpUseCase)));

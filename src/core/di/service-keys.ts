@@ -36,6 +36,11 @@ import type { RequestOtpUseCase } from '../../domain/usecases/request-otp-use-ca
 import type { VerifyOtpUseCase } from '../../domain/usecases/verify-otp-use-case';
 import type { LogoutUseCase } from '../../domain/usecases/logout-use-case';
 import type { CaptureConfig } from '../../features/capture/capture-config';
+import type { CaptureDiagnostics } from '../../features/capture/diagnostics/capture-diagnostics';
+import type { BatteryOptimization } from '../../features/capture/services/battery-optimization';
+import type { GpsService } from '../../features/capture/services/gps-service';
+import type { CaptureLauncher } from '../../presentation/capture_launcher/capture-launcher';
+import type { ObjectFlowCubit } from '../../presentation/pages/object_flow/state/object-flow-cubit';
 import type { CaptureDatabase } from '../../features/capture/data/capture-database';
 import type { CapturesDirectory } from '../../features/capture/data/photo-file';
 import type { PhotoStore } from '../../features/capture/data/photo-store';
@@ -70,11 +75,13 @@ export const Keys = {
   failureNotifier: serviceKey<FailureNotifier>('FailureNotifier'),
   captureConfig: serviceKey<CaptureConfig>('CaptureConfig'),
   captureDatabase: serviceKey<CaptureDatabase>('CaptureDatabase'),
+  batteryOptimization: serviceKey<BatteryOptimization>('BatteryOptimization'),
   capturesDir: serviceKey<CapturesDirectory>('Directory'),
   httpClient: serviceKey<AxiosInstance>('HttpClient'),
   secureStorageService: serviceKey<SecureStorageService>('SecureStorageService'),
   photoStore: serviceKey<PhotoStore>('PhotoStore'),
   networkConnectivityService: serviceKey<NetworkConnectivityService>('NetworkConnectivityService'),
+  gpsService: serviceKey<GpsService>('GpsService'),
   connectivityCubit: serviceKey<ConnectivityCubit>('ConnectivityCubit'),
   deviceIdentityService: serviceKey<DeviceIdentityService>('DeviceIdentityService'),
   jexAuthClient: serviceKey<JexAuthClient>('JexAuthClient'),
@@ -96,7 +103,10 @@ export const Keys = {
   actsCubit: serviceKey<ActsCubit>('ActsCubit'),
   meCubit: serviceKey<MeCubit>('MeCubit'),
   assignmentCubit: serviceKey<AssignmentCubit, string>('AssignmentCubit'),
+  captureLauncher: serviceKey<CaptureLauncher>('CaptureLauncher'),
+  captureDiagnostics: serviceKey<CaptureDiagnostics>('CaptureDiagnostics'),
   reviewCubit: serviceKey<ReviewCubit, string>('ReviewCubit'),
+  objectFlowCubit: serviceKey<ObjectFlowCubit, string>('ObjectFlowCubit'),
   loginCubit: serviceKey<LoginCubit>('LoginCubit'),
   otpCubit: serviceKey<OtpCubit, OtpChallenge | null>('OtpCubit'),
   qrScannerFactory: serviceKey<QrScannerFactory>('QrScannerFactory'),

@@ -17,6 +17,8 @@ import type { InspectionsScreenLinks } from '../../presentation/pages/inspection
 import type { SentArgs } from '../../presentation/pages/object_flow/sent-args';
 import { QrScannerPage } from '../../presentation/pages/qr_scanner/qr-scanner-page';
 import { MockDebugSheet } from '../../presentation/widgets/debug/mock-debug-sheet';
+import { BackgroundUploadBanner } from '../../features/capture/banner/background-upload-banner';
+import { CaptureDiagnosticsPage } from '../../features/capture/diagnostics/capture-diagnostics-page';
 import type { TabShellState } from './route-definitions';
 
 /** The pages the route table builds, with what each route hands them. */
@@ -39,6 +41,8 @@ export interface AppPages {
 const inspectionsLinks: Partial<InspectionsScreenLinks> = {
   openQrScanner: () => QrScannerPage.open(),
   openDebugSheet: (cards, reload) => MockDebugSheet.open(cards, reload),
+  openDiagnostics: () => CaptureDiagnosticsPage.open(),
+  UploadBanner: BackgroundUploadBanner,
 };
 
 function InspectionsTab() {

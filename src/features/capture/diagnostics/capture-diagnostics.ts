@@ -1,0 +1,132 @@
+// The journal of the upload queue for one app run: a short line for each arrival, change of
+// state or failure count and removal of a queued photo, and for each event of the queue.
+import { ChangeNotifier } from '../../../core/router/change-notifier';
+import { ConnectivityStatus } from '../../../core/services/network-connectivity-service';
+import type { Listenable, Unsubscribe } from '../../../core/utils/broadcast';
+import type { QueuedPhotoRow } from '../data/queued-photo-row';
+import type { CaptureEvent } from '../domain/capture-event';
+import { DiagEntry, DiagLevel } from './diag-entry';
+import {
+  arrivalLine,
+  changeLine,
+  eventLine,
+  removalLine,
+  type DiagLine,
+} from './diagnostics-lines';
+
+export const MAX_DIAG_ENTRIES = 500;
+
+/** What the journal reads: the watched queue rows, the queue's events, the network status. */
+export interface DiagnosticsRowSource {
+  watchAll(): Listenable<QueuedPhotoRow[]>;
+}
+export interface DiagnosticsEventSource {
+  readonly events: Listenable<CaptureEvent>;
+}
+export interface DiagnosticsConnectivity {
+  readonly status: ConnectivityStatus;
+}
+
+export class CaptureDiagnostics extends ChangeNotifier {
+  private readonly journal: DiagEntry[] = [];
+  private readonly lastRows = new Map<string, QueuedPhotoRow>();
+  private currentRows: readonly QueuedPhotoRow[] = [];
+  private rowsSubscription: Unsubscribe | null = null;
+  private eventsSubscription: Unsubscribe | null = null;
+  private ended = false;
+  private changes = 0;
+
+  constructor(
+    private readonly database: DiagnosticsRowSource,
+    private readonly queue: DiagnosticsEventSource,
+    private readonly connectivity: DiagnosticsConnectivity,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  /** Synchronous; only the first call starts the journal and its subscriptions. */
+  start(): void {
+    if (this.ended || this.rowsSubscription !== null || this.eventsSubscription !== null) return;
+    this.add(DiagLevel.info, 'Діагностику запущено');
+    this.rowsSubscription = this.database.watchAll().listen((rows) => this.onRows(rows));
+    this.eventsSubscription = this.queue.events.listen((event) => this.onEvent(event));
+  }
+
+  add(level: DiagLevel, text: string): void {
+    if (this.ended) return;
+    this.journal.push(new DiagEntry(this.now(), level, text));
+    if (this.journal.length > MAX_DIAG_ENTRIES) {
+      this.journal.splice(0, this.journal.length - MAX_DIAG_ENTRIES);
+    }
+    this.changed();
+  }
+
+  clear(): void {
+    if (this.ended) return;
+    this.journal.length = 0;
+    this.changed();
+  }
+
+  /** The journal, newest first. */
+  get entries(): DiagEntry[] {
+    return [...this.journal].reverse();
+  }
+
+  /** Every queue row of the latest list, oldest first. */
+  get rows(): readonly QueuedPhotoRow[] {
+    return this.currentRows;
+  }
+
+  /** False exactly while the connectivity status is offline. */
+  get online(): boolean {
+    return this.connectivity.status !== ConnectivityStatus.offline;
+  }
+
+  /** Grows on every notice; views use it as their snapshot. */
+  get version(): number {
+    return this.changes;
+  }
+
+  override dispose(): void {
+    this.rowsSubscription?.();
+    this.eventsSubscription?.();
+    this.rowsSubscription = null;
+    this.eventsSubscription = null;
+    this.ended = true;
+    super.dispose();
+  }
+
+  private onRows(rows: QueuedPhotoRow[]): void {
+    if (this.ended) return;
+    const present = new Set<string>();
+    for (const row of rows) {
+      present.add(row.photoId);
+      const previous = this.lastRows.get(row.photoId);
+      const found = previous ? changeLine(previous, row) : arrivalLine(row);
+      if (found) this.write(found);
+      this.lastRows.set(row.photoId, row);
+    }
+    for (const photoId of [...this.lastRows.keys()]) {
+      if (present.has(photoId)) continue;
+      this.write(removalLine(photoId));
+      this.lastRows.delete(photoId);
+    }
+    this.currentRows = Object.freeze([...rows]);
+    this.changed();
+  }
+
+  private onEvent(event: CaptureEvent): void {
+    const found = eventLine(event);
+    if (found) this.write(found);
+  }
+
+  private write(found: DiagLine): void {
+    this.add(found.level, found.text);
+  }
+
+  private changed(): void {
+    this.changes++;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,103 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileAddress } from '../../../platform/file-address';
+import { FileStoreError } from '../../../platform/file-store';
+import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/file-store.memory';
+import { createMemoryImageCodec } from '../../../platform/image-codec.memory';
+import {
+  createMemoryImageWorkerLauncher,
+  type MemoryImageWorkerLauncher,
+} from '../../../platform/image-worker.memory';
+import { CaptureConfig } from '../capture-config';
+import { FrameQuality } from './frame-quality';
+import { jpegSize } from './jpeg-size';
+import { PhotoProcessor } from './photo-processor';
+import { markersOf, withExifOrientation } from './test-support/jpeg-bytes';
+
+const codec = createMemoryImageCodec();
+
+/** A tiny JPEG, its left half red and its right half blue. */
+async function halvesJpeg(width: number, height: number): Promise<Uint8Array> {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(i % width < width / 2 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
+  }
+  const raster = codec.fromRgba(width, height, rgba);
+  try {
+    return await codec.encodeJpeg(raster, 95);
+  } finally {
+    codec.close(raster);
+  }
+}
+
+async function pixelAt(jpeg: Uint8Array, x: number, y: number): Promise<number[]> {
+  const raster = await codec.decode(jpeg);
+  try {
+    const { data, width } = await codec.pixels(raster);
+    return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)];
+  } finally {
+    codec.close(raster);
+  }
+}
+
+const isRedish = ([r, , b]: number[]) => r! > 200 && b! < 60;
+const isBlueish = ([r, , b]: number[]) => b! > 200 && r! < 60;
+
+describe('PhotoProcessor', () => {
+  let files: MemoryFileStore;
+  let workers: MemoryImageWorkerLauncher;
+  let processor: PhotoProcessor;
+  const path = fileAddress('temporary', 'camera/shot.jpg');
+
+  beforeEach(() => {
+    files = createMemoryFileStore();
+    workers = createMemoryImageWorkerLauncher(codec);
+    processor = new PhotoProcessor(new CaptureConfig(), { files, imageWorkers: workers });
+  });
+
+  it('stands an orientation-6 shot upright, drops its EXIF and hashes the result', async () => {
+    await files.write(
+      'temporary',
+      'camera/shot.jpg',
+      withExifOrientation(await halvesJpeg(24, 16), 6),
+    );
+
+    const photo = await processor.process(path);
+
+    expect([photo.width, photo.height]).toEqual([16, 24]);
+    expect(jpegSize(photo.bytes)).toEqual({ width: 16, height: 24 });
+    expect(markersOf(photo.bytes)).not.toContain(0xe1);
+    expect(photo.sha256).toBe(bytesToHex(sha256(photo.bytes)));
+    // Turned a quarter clockwise: the left (red) half is now on top.
+    expect(isRedish(await pixelAt(photo.bytes, 8, 2))).toBe(true);
+    expect(isBlueish(await pixelAt(photo.bytes, 8, 21))).toBe(true);
+    expect(photo.quality).toBeInstanceOf(FrameQuality);
+    expect([workers.started, workers.running]).toEqual([1, 0]);
+    expect(await files.exists('temporary', 'camera/shot.jpg')).toBe(true);
+  });
+
+  it('uses a worker of its own for every shot', async () => {
+    const jpeg = await halvesJpeg(8, 8);
+    await processor.processBytes(jpeg);
+    await processor.processBytes(jpeg);
+    expect([workers.started, workers.running]).toEqual([2, 0]);
+    expect(jpeg.byteLength).toBeGreaterThan(0); // the caller's bytes were not moved away
+  });
+
+  it.each([
+    ['a missing file', fileAddress('temporary', 'camera/none.jpg'), 'notFound'],
+    ['a text that is no file address', '/camera/shot.jpg', 'invalidName'],
+  ])('fails on %s without starting a worker', async (_, target, kind) => {
+    const failure = await processor.process(target).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FileStoreError);
+    expect((failure as FileStoreError).kind).toBe(kind);
+    expect(workers.started).toBe(0);
+  });
+
+  it('fails with the decoder error on bytes that are no picture, and ends the worker', async () => {
+    await files.write('temporary', 'camera/shot.jpg', new TextEncoder().encode('not a picture'));
+    await expect(processor.process(path)).rejects.toThrow('could not be decoded');
+    expect([workers.started, workers.running]).toEqual([1, 0]);
+  });
+});

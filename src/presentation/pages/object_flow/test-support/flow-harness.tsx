@@ -1,0 +1,78 @@
+import { act, render } from '@testing-library/react';
+import { NavigatorContext } from '../../../../core/router/navigator-context';
+import type { RouterController } from '../../../../core/router/router-controller';
+import { appNavigatorKey } from '../../../../core/router/app-navigator';
+import {
+  CaptureCancelled,
+  type CaptureLauncher,
+  type CaptureOutcome,
+  type CaptureRequest,
+} from '../../../capture_launcher/capture-launcher';
+import { FakeNavigator, FakeNavigatorHost } from '../../../test-support/fake-navigator';
+import { ObjectFlowPage } from '../object-flow-page';
+import type { ObjectFlowCubit } from '../state/object-flow-cubit';
+import type { FakeFlowBackend } from './flow-fixtures';
+
+/** A navigator for the capture screens: the fake one, with the router's `replace`. */
+export class FlowNavigator extends FakeNavigator {
+  readonly replaced: { location: string; extra?: unknown }[] = [];
+  uri = '/';
+
+  constructor() {
+    super();
+    this.canPopRoute = true;
+  }
+
+  replace(location: string, extra?: unknown): void {
+    this.location = location;
+    this.replaced.push({ location, extra });
+  }
+
+  /** How many times the screen itself was popped. */
+  get pops(): number {
+    return this.calls.filter((call) => call.method === 'pop').length;
+  }
+}
+
+/** Makes a `FlowNavigator` the app's root navigator. */
+export function installFlowNavigator(): FlowNavigator {
+  const navigator = new FlowNavigator();
+  appNavigatorKey.current = navigator;
+  return navigator;
+}
+
+/** A launcher that records its requests and answers what the test gives it. */
+export class FakeLauncher implements CaptureLauncher {
+  readonly requests: CaptureRequest[] = [];
+  outcome: () => Promise<CaptureOutcome> = () => Promise.resolve(CaptureCancelled.instance);
+
+  launch(request: CaptureRequest): Promise<CaptureOutcome> {
+    this.requests.push(request);
+    return this.outcome();
+  }
+}
+
+/** Lets pending answers and the views' updates land. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The capture screen over `backend`, loaded. */
+export async function renderFlow(
+  backend: FakeFlowBackend,
+  navigator: FlowNavigator,
+  launcher: CaptureLauncher = new FakeLauncher(),
+) {
+  let cubit: ObjectFlowCubit | undefined;
+  const view = render(
+    <NavigatorContext.Provider value={navigator as unknown as RouterController}>
+      <ObjectFlowPage
+        objectId="obj-1"
+        createCubit={() => (cubit = backend.cubit())}
+        launcher={launcher}
+      />
+      <FakeNavigatorHost navigator={navigator} />
+    </NavigatorContext.Provider>,
+  );
+  await settle();
+  await settle();
+  return { view, cubit: cubit! };
+}
