@@ -117,7 +117,7 @@ test('sign-out from the app bar returns to the start screen', async ({ page }) =
   const actions = page.getByTestId('qorAppBar').getByRole('button');
   expect(
     await actions.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title'))),
-  ).toEqual([uk('qor.qr.open'), uk('qor.debug.title'), uk('logout')]);
+  ).toEqual([uk('qor.qr.open'), uk('qor.debug.title'), 'Діагностика', uk('logout')]);
   await page.getByTestId('logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('loginPage')).toBeVisible();
