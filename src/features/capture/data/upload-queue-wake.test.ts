@@ -4,11 +4,11 @@ import { QueueState } from './queue-state';
 import { wakeDelay } from './upload-queue-wake';
 import { at } from './test-support/queue-rows';
 
-function row(photoId: string, nextAttemptAt: Date | null) {
+function row(photoId: string, nextAttemptAt: Date | null, slotKey = photoId) {
   return new QueuedPhotoRow({
     photoId,
     attemptId: 'att-1',
-    slotKey: photoId,
+    slotKey,
     fileName: `${photoId}.jpg`,
     sha256: '00',
     bytes: 1,
@@ -42,6 +42,18 @@ describe('wakeDelay', () => {
       20000,
     ],
     ['only due rows while a run goes on', [row('a', at('11:59:00'))], ['x'], null],
+    [
+      'a due row behind its slot’s older row waits for that row',
+      [row('a', at('12:00:40'), 'front'), row('b', at('11:59:00'), 'front')],
+      [],
+      40000,
+    ],
+    [
+      'a later row of a slot whose older row is in flight',
+      [row('a', null, 'front'), row('b', at('12:00:10'), 'front')],
+      ['a'],
+      null,
+    ],
   ])('%s', (_case, pending, inFlight, expected) => {
     expect(wakeDelay(pending, new Set(inFlight), now)).toBe(expected);
   });

@@ -1,12 +1,15 @@
 // The queue's one wake timer: it pumps at the earliest retry time of the rows that wait.
 import { timerDelayUntil } from './upload-queue-back-off';
+import { slotKeyOf } from './upload-queue-fill';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import type { CancelTimer, UploadQueueScheduler } from './upload-queue-scheduler';
 
 /**
  * The delay until the earliest retry time of the pending rows not in flight, or none when
- * no row waits for a time. While runs go on, rows already due are left out: every run pumps
- * when it ends, and a timer at zero delay would only read the rows again and again.
+ * no row waits for a time. Only the oldest row of each slot counts: a later one cannot start
+ * before it, so its own time, passed or not, would only wake a pump that starts nothing, again
+ * and again. While runs go on, rows already due are left out too: every run pumps when it ends.
+ * `pending` is oldest first, as `pendingWork` reads it.
  */
 export function wakeDelay(
   pending: readonly QueuedPhotoRow[],
@@ -14,7 +17,11 @@ export function wakeDelay(
   now: Date,
 ): number | null {
   let earliest: Date | null = null;
+  const seenSlots = new Set<string>();
   for (const row of pending) {
+    const slot = slotKeyOf(row);
+    if (seenSlots.has(slot)) continue;
+    seenSlots.add(slot);
     const at = row.nextAttemptAt;
     if (at === null || inFlight.has(row.photoId)) continue;
     if (inFlight.size > 0 && at.getTime() <= now.getTime()) continue;

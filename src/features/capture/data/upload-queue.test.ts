@@ -310,6 +310,20 @@ describe('back-off and the wake timer', () => {
     expect(transport.ids('put')).toEqual(['a', 'b', 'c', 'due']);
   });
 
+  it('wakes for the oldest row of a slot, not for a due row queued behind it', async () => {
+    const deletion = { state: QueueState.pendingDelete, slotKey: 'front', failures: 1 };
+    await leftBehind('older', { ...deletion, nextAttemptAt: at('12:00:40') });
+    await leftBehind('newer', { ...deletion, nextAttemptAt: at('11:59:00') });
+    await queue.start();
+    await settle();
+
+    expect(transport.calls).toEqual([]);
+    expect(scheduler.pendingDelays).toEqual([40000]);
+    scheduler.advance(40000);
+    await settle();
+    expect(transport.ids('delete')).toEqual(['older', 'newer']);
+  });
+
   it('treats unreadable metadata as a transient failure noted with the error', async () => {
     await leftBehind('p1', { metaJson: '{not json' });
     await queue.start();
