@@ -62,3 +62,35 @@ test('an executor walks the data and damage steps up to the photos, and resumes 
   await expect(screen.getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepPhotos'));
   await expect(screen.getByTestId('stepOf')).toHaveText(uk('qor.obj.stepOf', { n: 3, total: 4 }));
 });
+
+test('leaving before the autosave still saves, and the flow reopens in difference marking', async ({
+  page,
+}) => {
+  await signIn(page, EXECUTOR);
+  await openObject(page);
+  const screen = flow(page);
+
+  // A mark and its note, then straight back: the pop sends what the timer has not yet sent.
+  await screen.getByTestId('dataDiff').click();
+  await screen.getByTestId('field-color').click();
+  await screen.getByTestId('diffNote').fill('Фактично жовтий');
+  await screen.getByTestId('qorBack').click();
+  await expect(page).toHaveURL(new RegExp(`/inspections/${INSPECTION}$`));
+
+  await page.getByText(OBJECT_NAME, { exact: true }).click();
+  await expect(screen.getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepVerify'));
+  await expect(screen.getByTestId('field-color')).toHaveAttribute('data-marked', 'true');
+  await expect(screen.getByTestId('diffNote')).toHaveValue('Фактично жовтий');
+
+  // Marking that was already open on arrival cancels to no answer at all.
+  await screen.getByTestId('cancel').click();
+  await expect(screen.getByTestId('diffNote')).toHaveCount(0);
+  await expect(screen.getByTestId('field-color')).not.toHaveAttribute('data-marked');
+
+  // Everything matches, there is no damage: on to the photos.
+  await screen.getByTestId('dataOk').click();
+  await expect(screen.getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepDamage'));
+  await expect(screen.getByTestId('dataOkChip')).toBeVisible();
+  await screen.getByTestId('damageNo').click();
+  await expect(screen.getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepPhotos'));
+});
