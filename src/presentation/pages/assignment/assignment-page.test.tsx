@@ -156,6 +156,22 @@ describe('AssignmentPage', () => {
     expect((byId('selectAll') as HTMLInputElement).checked).toBe(false);
   });
 
+  it('ticks on Enter on the card, but not on Enter or Space in its own controls', async () => {
+    reads.inspection = [notStarted([unassigned('o1', 'Трактор'), unassigned('o2', 'Комбайн')])];
+    await mount();
+    const ticked = () => byId('assignTile-o1').dataset.highlighted === 'true';
+    for (const control of ['pick-o1', 'select-o1']) {
+      for (const key of ['Enter', ' ']) {
+        fireEvent.keyDown(byId(control), { key });
+        await settle();
+        expect(ticked()).toBe(false);
+      }
+    }
+    fireEvent.keyDown(byId('assignTile-o1'), { key: 'Enter' });
+    await settle();
+    expect(ticked()).toBe(true);
+  });
+
   it('confirms the start in a sheet, then hands the screen over to the detail', async () => {
     reads.inspection = [notStarted([selfAssigned('o1', 'Трактор'), entryJson('o2', 'Комбайн')])];
     start.answers = [detailOf({ id: 'ins-1', status: 'capturing' })];

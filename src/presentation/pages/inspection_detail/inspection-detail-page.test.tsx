@@ -155,6 +155,26 @@ describe('InspectionDetailPage body', () => {
     expect(useCases.inspectionCalls).toHaveLength(2);
   });
 
+  it('opens the own object on Enter on the card, but not on keys in its own controls', async () => {
+    useCases.inspection = [
+      detailOf({
+        status: 'capturing',
+        objects: [entryJson('o1', 'Трактор', { isMine: true }), entryJson('o2', 'Комбайн')],
+      }),
+    ];
+    await mount();
+    for (const control of ['reassign-o1', 'select-o1']) {
+      for (const key of ['Enter', ' ']) {
+        fireEvent.keyDown(byId(control), { key });
+        await settle();
+        expect(pushed()).toEqual([]);
+      }
+    }
+    fireEvent.keyDown(tile('o1'), { key: 'Enter' });
+    await settle();
+    expect(pushed()).toEqual(['/object/o1']);
+  });
+
   it('shows the executor, the remarks with their footnote and the history newest first', async () => {
     const round = (n: number, decision: string, actNumber: string | null) => ({
       round: n,

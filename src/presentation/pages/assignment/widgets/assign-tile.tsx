@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { translate } from '../../../../core/services/translations';
 import { theme } from '../../../../core/theme/theme';
 import type { InspectionObjectEntry } from '../../../../domain/entities/inspection-object-entry';
@@ -22,7 +22,8 @@ export interface AssignTileProps {
   onPick: () => void;
 }
 
-const stop = (event: MouseEvent) => event.stopPropagation();
+// The card ticks on a tap and on Enter or Space; its own controls keep both to themselves.
+const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** One object to assign: what and where it is, and the box that opens the picker. */
 export function AssignTile({ entry, choice, tickable, ticked, onTick, onPick }: AssignTileProps) {
@@ -43,6 +44,7 @@ export function AssignTile({ entry, choice, tickable, ticked, onTick, onPick }: 
               aria-label={object.shortName}
               data-testid={`select-${object.id}`}
               onClick={stop}
+              onKeyDown={stop}
               onChange={onTick}
             />
           )}
@@ -64,6 +66,7 @@ export function AssignTile({ entry, choice, tickable, ticked, onTick, onPick }: 
           type="button"
           className={styles.pick}
           data-testid={`pick-${object.id}`}
+          onKeyDown={stop}
           onClick={(event) => {
             stop(event);
             onPick();

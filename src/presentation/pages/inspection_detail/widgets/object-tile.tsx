@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { ButtonSize } from '../../../../core/constants/enums/button/button-size';
 import { translate } from '../../../../core/services/translations';
 import { theme } from '../../../../core/theme/theme';
@@ -40,7 +40,8 @@ export interface ObjectTileProps {
   onOpen: () => void;
 }
 
-const stop = (event: MouseEvent) => event.stopPropagation();
+// The card opens on a tap and on Enter or Space; its own controls keep both to themselves.
+const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** One object of the inspection: kind and progress, place, executor and what the user can do. */
 export function ObjectTile({
@@ -72,6 +73,7 @@ export function ObjectTile({
               aria-label={object.shortName}
               data-testid={`select-${object.id}`}
               onClick={stop}
+              onKeyDown={stop}
               onChange={onToggle}
             />
           )}
@@ -110,7 +112,7 @@ export function ObjectTile({
           </div>
         )}
         {detail.can.assign && (
-          <div onClick={stop}>
+          <div onClick={stop} onKeyDown={stop}>
             <SecondaryButton
               label={translate('qor.detail.changeExecutor')}
               onPress={onReassign}
