@@ -97,7 +97,7 @@ export async function main(
     step(StartupStep.capture);
     // Not awaited: the queue reconciles its files while the session is restored.
     locator
-      .get(Keys.uploadQueue)
+      .get(Keys.captureService)
       .start()
       .catch((error: unknown) =>
         AppLogger.error(describeError(error), AppLogger.stackTraceOf(error), {

@@ -1,5 +1,6 @@
 // The platform of the running app in the browser.
 import { createFetchAssetLoader } from './asset-loader.fetch';
+import { createBrowserCameraSource } from './camera.browser';
 import { createBrowserConnectivitySource } from './connectivity.browser';
 import { createBrowserCookieJar } from './cookie-jar.browser';
 import { createBrowserDeviceInfoSource } from './device-info.browser';
@@ -16,8 +17,9 @@ import { createWebLocksSingleInstanceGuard } from './single-instance.weblocks';
 import { startSqliteWorker } from './sqlite-worker';
 
 export function createBrowserPlatform(): Platform {
+  const files = createOpfsFileStore();
   return {
-    files: createOpfsFileStore(),
+    files,
     secureStorage: createIndexedDbSecureKeyValueStore(),
     connectivity: createBrowserConnectivitySource(),
     deviceInfo: createBrowserDeviceInfoSource(),
@@ -31,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     geolocation: createBrowserGeolocationSource(),
     imageWorkers: createBrowserImageWorkerLauncher(),
     methodChannel: (name) => createBrowserMethodChannel(name),
+    camera: createBrowserCameraSource({ files }),
   };
 }

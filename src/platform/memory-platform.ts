@@ -1,5 +1,6 @@
 // A platform made of memory layers, for Node tests; each part can be driven by the test.
 import { createMemoryAssetLoader, type MemoryAssetLoader } from './asset-loader.memory';
+import { createMemoryCameraSource } from './camera.memory';
 import { createMemoryCookieJar } from './cookie-jar.memory';
 import { openMemorySqlDatabase } from './sqlite-database.memory';
 import {
@@ -44,8 +45,9 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<MemoryPlatform, keyof O> & O {
+  const files = createMemoryFileStore();
   const platform: MemoryPlatform = {
-    files: createMemoryFileStore(),
+    files,
     secureStorage: createMemorySecureKeyValueStore(),
     connectivity: createMemoryConnectivitySource(),
     deviceInfo: createMemoryDeviceInfoSource(),
@@ -60,6 +62,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     geolocation: createMemoryGeolocationSource(),
     imageWorkers: createMemoryImageWorkerLauncher(),
     methodChannel: (name) => createMemoryMethodChannel(name),
+    camera: createMemoryCameraSource({ files }),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

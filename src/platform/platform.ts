@@ -1,5 +1,6 @@
 // Everything the app takes from the browser, in one object handed to start-up.
 import type { AssetLoader } from './asset-loader';
+import type { CameraSource } from './camera';
 import type { ConnectivitySource } from './connectivity';
 import type { CookieJar } from './cookie-jar';
 import type { SqlDatabase } from './sqlite-database';
@@ -34,4 +35,5 @@ export interface Platform {
   imageWorkers: ImageWorkerLauncher;
   /** A channel to native code; the web has no native side. */
   methodChannel(name: string): MethodChannel;
+  camera: CameraSource;
 }

@@ -99,12 +99,15 @@ const REGISTRATION_ORDER = [
   'ActsCubit: factory',
   'MeCubit: lazy singleton',
   'AssignmentCubit: factory with one parameter',
+  'CaptureService: lazy singleton',
+  'CaptureLauncher: lazy singleton',
   'CaptureDiagnostics: lazy singleton',
   'RequestOtpUseCase: factory',
   'VerifyOtpUseCase: factory',
   'LogoutUseCase: factory',
   'ReviewCubit: factory with one parameter',
   'ObjectFlowCubit: factory with one parameter',
+  'CaptureFlow: lazy singleton',
   'LoginCubit: factory',
   'OtpCubit: factory with one parameter',
   // Not a row of the table: the scanner of the platform, after the table's rows.
@@ -125,8 +128,6 @@ const notResolvedPlainly = new Set<string>([
   Keys.assignmentCubit.name,
   Keys.reviewCubit.name,
   Keys.objectFlowCubit.name,
-  // Registered with the camera screen; the capture flow asks for it only when shooting.
-  Keys.captureLauncher.name,
 ]);
 const factories = new Set([
   ...Object.entries(Keys)

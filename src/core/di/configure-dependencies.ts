@@ -30,6 +30,8 @@ import { RequestOtpUseCase } from '../../domain/usecases/request-otp-use-case';
 import { VerifyOtpUseCase } from '../../domain/usecases/verify-otp-use-case';
 import { LogoutUseCase } from '../../domain/usecases/logout-use-case';
 import { CaptureConfig } from '../../features/capture/capture-config';
+import { CaptureModule } from '../../features/capture/capture-module';
+import { AppCaptureLauncher } from '../../presentation/capture_launcher/app-capture-launcher';
 import { CaptureDiagnostics } from '../../features/capture/diagnostics/capture-diagnostics';
 import {
   BATTERY_CHANNEL_NAME,
@@ -304,6 +306,18 @@ export async function configureDependencies(locator: Locator, platform: Platform
         get(Keys.startInspectionUseCase),
       ),
   );
+  locator.registerLazySingleton(Keys.captureService, () =>
+    CaptureModule.captureService(
+      get(Keys.captureConfig),
+      get(Keys.photoStore),
+      get(Keys.uploadQueue),
+      get(Keys.gpsService),
+      get(Keys.serverClock),
+      get(Keys.deviceIdentityService),
+      platform,
+    ),
+  );
+  locator.registerLazySingleton(Keys.captureLauncher, () => new AppCaptureLauncher());
   locator.registerLazySingleton(
     Keys.captureDiagnostics,
     () =>
@@ -347,6 +361,8 @@ export async function configureDependencies(locator: Locator, platform: Platform
         get(Keys.getDictionariesUseCase),
       ),
   );
+  // One coordinator under both names.
+  locator.registerLazySingleton(Keys.captureFlow, () => get(Keys.captureService));
   locator.registerFactory(Keys.loginCubit, () => new LoginCubit(get(Keys.requestOtpUseCase)));
   locator.registerFactoryParam(
     Keys.otpCubit,

@@ -36,6 +36,8 @@ import type { RequestOtpUseCase } from '../../domain/usecases/request-otp-use-ca
 import type { VerifyOtpUseCase } from '../../domain/usecases/verify-otp-use-case';
 import type { LogoutUseCase } from '../../domain/usecases/logout-use-case';
 import type { CaptureConfig } from '../../features/capture/capture-config';
+import type { CaptureService } from '../../features/capture/capture-service';
+import type { CaptureFlow } from '../../features/capture/domain/capture-flow';
 import type { CaptureDiagnostics } from '../../features/capture/diagnostics/capture-diagnostics';
 import type { BatteryOptimization } from '../../features/capture/services/battery-optimization';
 import type { GpsService } from '../../features/capture/services/gps-service';
@@ -103,10 +105,12 @@ export const Keys = {
   actsCubit: serviceKey<ActsCubit>('ActsCubit'),
   meCubit: serviceKey<MeCubit>('MeCubit'),
   assignmentCubit: serviceKey<AssignmentCubit, string>('AssignmentCubit'),
+  captureService: serviceKey<CaptureService>('CaptureService'),
   captureLauncher: serviceKey<CaptureLauncher>('CaptureLauncher'),
   captureDiagnostics: serviceKey<CaptureDiagnostics>('CaptureDiagnostics'),
   reviewCubit: serviceKey<ReviewCubit, string>('ReviewCubit'),
   objectFlowCubit: serviceKey<ObjectFlowCubit, string>('ObjectFlowCubit'),
+  captureFlow: serviceKey<CaptureFlow>('CaptureFlow'),
   loginCubit: serviceKey<LoginCubit>('LoginCubit'),
   otpCubit: serviceKey<OtpCubit, OtpChallenge | null>('OtpCubit'),
   qrScannerFactory: serviceKey<QrScannerFactory>('QrScannerFactory'),

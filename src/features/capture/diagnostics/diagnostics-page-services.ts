@@ -23,13 +23,12 @@ export interface DiagnosticsPageServices {
   readonly config: DiagnosticsFlags;
 }
 
-/** The registry's services; the retry kicks the upload queue, as the coordinator's does. */
+/** The registry's services; the retry goes through the capture coordinator. */
 export function registryDiagnosticsServices(): DiagnosticsPageServices {
-  const queue = locator.get(Keys.uploadQueue);
   return {
     diagnostics: locator.get(Keys.captureDiagnostics),
     battery: locator.get(Keys.batteryOptimization),
-    captureFlow: { retryNow: () => queue.kick() },
+    captureFlow: locator.get(Keys.captureFlow),
     config: locator.get(Keys.captureConfig),
   };
 }
