@@ -102,8 +102,8 @@ export class CaptureService implements CaptureFlow {
   }
 
   /**
-   * Starts the upload queue and the location service, once per app run: every call gets the
-   * first call's completion, a failed one included.
+   * Starts the upload queue and the location service once: every call made while the start
+   * runs, or after it succeeded, gets its completion; after a failure the next call tries again.
    */
   start(): Promise<void> {
     // Callers share one start; one that failed (e.g. the database still held by a page

@@ -150,6 +150,7 @@ describe('CaptureScreen', () => {
       'Доступ до камери відхилено. Дозвольте камеру в налаштуваннях застосунку.',
     );
     expect(shutter().disabled).toBe(true);
+    expect((screen.getByTestId('captureFlash') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByTestId('captureCameraSettings'));
     await settle();
     expect(service.gps.openAppSettings).toHaveBeenCalled();
@@ -175,6 +176,17 @@ describe('CaptureScreen', () => {
       expect(service.location.listeners()).toBe(0);
     },
   );
+
+  it.each([
+    { range: { min: 0.5, max: 4 }, badge: '×1.0' },
+    { range: { min: 1, max: 8 }, badge: null },
+  ])('with the zoom range $range shows the zoom badge $badge', async ({ range, badge }) => {
+    service.camera.zoomRange = range;
+    await mount();
+
+    expect(screen.getByTestId('capturePreview')).toBeTruthy();
+    expect(screen.queryByTestId('captureZoomBadge')?.textContent ?? null).toBe(badge);
+  });
 
   it('steps the flash button through its modes', async () => {
     await mount();
