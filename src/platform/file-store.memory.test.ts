@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileStoreError } from './file-store';
+import { FileStoreError, isNoSpace } from './file-store';
 import { createMemoryFileStore } from './file-store.memory';
 import { describeFileStoreContract } from './test-support/file-store.contract';
 
@@ -26,5 +26,20 @@ describe('createMemoryFileStore test hooks', () => {
     expect(error).toBeInstanceOf(FileStoreError);
     expect(await store.readText('documents', 'a.txt')).toBe('old');
     expect(await store.list('documents', '')).toEqual([{ name: 'a.txt', kind: 'file' }]);
+  });
+
+  it('refuses every write while full, keeping what was there, and reads on', async () => {
+    const store = createMemoryFileStore();
+    await store.write('documents', 'a.txt', 'old');
+    store.setFull(true);
+    for (const write of [store.write, store.writeAtomic]) {
+      const error = await write('documents', 'a.txt', 'new').catch((e: unknown) => e);
+      expect(isNoSpace(error)).toBe(true);
+    }
+    expect(await store.readText('documents', 'a.txt')).toBe('old');
+    expect(await store.list('documents', '')).toEqual([{ name: 'a.txt', kind: 'file' }]);
+    store.setFull(false);
+    await store.write('documents', 'a.txt', 'new');
+    expect(await store.readText('documents', 'a.txt')).toBe('new');
   });
 });

@@ -21,6 +21,8 @@ export interface MemoryFileStore extends FileStore {
   failNextRead(dir: AppDirectory, path: string): void;
   /** Makes the next write (plain or atomic) of this file throw 'io' before anything changes. */
   failNextWrite(dir: AppDirectory, path: string): void;
+  /** While full, every write (plain or atomic) throws 'noSpace' before anything changes. */
+  setFull(full: boolean): void;
 }
 
 const folder = (): FolderNode => ({ kind: 'directory', children: new Map() });
@@ -33,6 +35,7 @@ export function createMemoryFileStore(): MemoryFileStore {
   const roots = new Map<AppDirectory, FolderNode>(APP_DIRECTORIES.map((d) => [d, folder()]));
   const failingReads = new Set<string>();
   const failingWrites = new Set<string>();
+  let full = false;
   const keyOf = (dir: AppDirectory, path: string) => `${dir}:${path}`;
 
   function root(dir: AppDirectory): FolderNode {
@@ -85,6 +88,7 @@ export function createMemoryFileStore(): MemoryFileStore {
     splitEntryPath(path);
     const bytes = await bytesOf(data);
     if (failingWrites.delete(keyOf(dir, path))) throw io(`Write failed: ${path}`);
+    if (full) throw new FileStoreError('noSpace', `No space left: ${path}`);
     return bytes;
   }
 
@@ -162,6 +166,9 @@ export function createMemoryFileStore(): MemoryFileStore {
     failNextWrite(dir, path) {
       splitEntryPath(path);
       failingWrites.add(keyOf(dir, path));
+    },
+    setFull(value) {
+      full = value;
     },
   };
 }

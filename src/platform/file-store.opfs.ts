@@ -30,6 +30,9 @@ const isTypeMismatch = (error: unknown) => isDomError(error, 'TypeMismatchError'
 function wrap(error: unknown, what: string): FileStoreError {
   if (error instanceof FileStoreError) return error;
   if (isNotFound(error)) return new FileStoreError('notFound', what, { cause: error });
+  if (isDomError(error, 'QuotaExceededError')) {
+    return new FileStoreError('noSpace', what, { cause: error });
+  }
   return new FileStoreError('io', what, { cause: error });
 }
 

@@ -15,7 +15,8 @@ export const DIRECTORY_FOLDERS: Readonly<Record<AppDirectory, string>> = {
   temporary: 'temporary',
 };
 
-export type FileStoreErrorKind = 'notFound' | 'invalidName' | 'io';
+/** 'noSpace': the device's storage is full; nothing of the write is kept. */
+export type FileStoreErrorKind = 'notFound' | 'invalidName' | 'noSpace' | 'io';
 
 export class FileStoreError extends Error {
   override readonly name = 'FileStoreError';
@@ -25,6 +26,11 @@ export class FileStoreError extends Error {
     super(message, options);
     this.kind = kind;
   }
+}
+
+/** True when `error` says a write failed because the storage is full. */
+export function isNoSpace(error: unknown): boolean {
+  return error instanceof FileStoreError && error.kind === 'noSpace';
 }
 
 export type FileData = string | Uint8Array | Blob;
