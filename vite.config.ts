@@ -82,6 +82,24 @@ export default defineConfig({
         },
       },
       {
+        // Benchmarks that need Chromium (OPFS, SQLite, workers, image decoding); never in CI.
+        extends: true,
+        test: {
+          name: 'bench-browser',
+          include: ['tools/bench/**/*.bench-browser.ts'],
+          testTimeout: 600_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
+              contextOptions: phoneContext,
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',
