@@ -110,6 +110,8 @@ describe('AssignmentPage', () => {
     fireEvent.click(byId('assignTile-o1'));
     expect(byId('assignTile-o1').dataset.highlighted).toBeUndefined();
     expect(pickBox('o1')).toBe('qor.common.choose');
+    // The faint grey of disabled text: alpha last, as CSS reads it.
+    expect(within(byId('pick-o1')).getByText('qor.common.choose').style.color).toBe('#1d1e1e80');
     expect(startButton().disabled).toBe(true);
 
     await tap('pick-o1');
