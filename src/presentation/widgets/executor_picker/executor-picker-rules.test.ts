@@ -5,7 +5,6 @@ import {
   executorSubtitle,
   formatExecutorPhone,
   nameIsValid,
-  phoneFieldText,
   phoneIsValid,
   pickerChoice,
   pickerStart,
@@ -43,11 +42,6 @@ describe('name and phone rules', () => {
     ['', false],
   ])('phone field %j passes: %s', (text, passes) => {
     expect(phoneIsValid(text)).toBe(passes);
-  });
-
-  it('keeps only digits, at most nine, in the phone field', () => {
-    expect(phoneFieldText('50a1-11 2233')).toBe('501112233');
-    expect(phoneFieldText('5011122334')).toBe('501112233');
   });
 });
 

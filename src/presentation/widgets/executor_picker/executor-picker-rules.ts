@@ -3,7 +3,6 @@ import { ExecutorChoice } from './executor-choice';
 
 /** The dial prefix the phone field shows in front of the nine national digits. */
 export const PHONE_PREFIX = '+380';
-export const PHONE_DIGITS = 9;
 
 /** Selection keys of the two options that are not saved executors. */
 export const SELF_KEY = 'self';
@@ -48,11 +47,6 @@ export function fullPhone(fieldText: string): string {
 /** Exactly nine digits typed. */
 export function phoneIsValid(fieldText: string): boolean {
   return /^\+380\d{9}$/.test(fullPhone(fieldText));
-}
-
-/** What the phone field keeps of an edit: its digits, at most nine. */
-export function phoneFieldText(edited: string): string {
-  return edited.replace(/\D/g, '').slice(0, PHONE_DIGITS);
 }
 
 /** The choice the sheet would hand back now, or none while the input does not make one. */
