@@ -201,7 +201,7 @@ describe('InspectionDetailPage body', () => {
     await mount();
     expect(within(tile('o1')).getByTestId('objectExecutor').textContent).toBe('qor.common.you');
     expect(within(tile('o2')).getByTestId('objectExecutor').textContent).toBe(
-      'Мельник Ірина, +380 50 111 22 33',
+      'Мельник Ірина, +380\u00a050\u00a0111\u00a022\u00a033',
     );
     const remarks = byId('qorRemarks').textContent;
     expect(remarks).toContain('Перезніміть VIN');

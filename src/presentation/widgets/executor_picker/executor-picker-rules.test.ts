@@ -91,13 +91,13 @@ describe('pickerChoice', () => {
 
 describe('executor lines', () => {
   it('formats twelve digits in groups and leaves other phones as stored', () => {
-    expect(formatExecutorPhone('+380501112233')).toBe('+380 50 111 22 33');
+    expect(formatExecutorPhone('+380501112233')).toBe('+380\u00a050\u00a0111\u00a022\u00a033');
     expect(formatExecutorPhone('0501112233')).toBe('0501112233');
   });
 
   it('puts the note before the phone only when there is one', () => {
-    expect(executorSubtitle(melnyk)).toBe('агроном · +380 50 111 22 33');
+    expect(executorSubtitle(melnyk)).toBe('агроном · +380\u00a050\u00a0111\u00a022\u00a033');
     const plain = new Executor({ id: 'ex-2', fullName: 'Бондар Олег', phone: '+380632223344' });
-    expect(executorSubtitle(plain)).toBe('+380 63 222 33 44');
+    expect(executorSubtitle(plain)).toBe('+380\u00a063\u00a0222\u00a033\u00a044');
   });
 });

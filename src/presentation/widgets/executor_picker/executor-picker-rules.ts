@@ -1,4 +1,5 @@
 import type { Executor } from '../../../domain/entities/executor';
+import { formatPhone } from '../phone/format-phone';
 import { ExecutorChoice } from './executor-choice';
 
 /** The dial prefix the phone field shows in front of the nine national digits. */
@@ -66,12 +67,8 @@ export function pickerChoice(
   return executor ? ExecutorChoice.saved(executor) : undefined;
 }
 
-/** Twelve digits as "+380 50 123 45 67"; any other phone exactly as stored. */
-export function formatExecutorPhone(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  if (d.length !== 12) return phone;
-  return `+${d.slice(0, 3)} ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10, 12)}`;
-}
+/** Twelve digits as "+380 50 123 45 67"; any other phone as stored; never broken. */
+export const formatExecutorPhone = formatPhone;
 
 /** The second line of a saved executor: the note, when there is one, and the phone. */
 export function executorSubtitle(executor: Executor): string {
