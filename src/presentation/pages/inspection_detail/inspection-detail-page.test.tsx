@@ -324,6 +324,37 @@ describe('change of executors', () => {
     expect(toast()).toBe('qor.assign.changed');
   });
 
+  it('names the objects whose photos would go, and keeps the change buttons off meanwhile', async () => {
+    useCases.reassign = [new ConfirmDeletePhotosFailure({ objectIds: ['o2', 'o1'] })];
+    await mount();
+    await tap(byId('select-o1'));
+    await tap(byId('select-o2'));
+    await tap(byId('reassignSelected'));
+    await tap(byId('executorOption-self'));
+    await tap(byId('executorPickerConfirm'));
+    expect(within(byId('qorDialog')).getByText(/confirmDeleteBody/).textContent).toBe(
+      'qor.assign.confirmDeleteObjects(names=Комбайн, Трактор)\nqor.assign.confirmDeleteBody',
+    );
+
+    useCases.holdReassign = true;
+    await tap(byId('qorConfirmOk'));
+    const changeButtons = () =>
+      ['reassign-o1', 'reassign-o2', 'reassignSelected'].map(
+        (key) => (byId(key) as HTMLButtonElement).disabled,
+      );
+    expect(changeButtons()).toEqual([true, true, true]);
+    await tap(byId('reassign-o1'));
+    expect(screen.queryByTestId('bottomSheet')).toBeNull();
+
+    useCases.pendingReassign.answer({ ok: true, value: detailOf() });
+    await settle();
+    expect(useCases.reassignCalls).toHaveLength(2);
+    expect(toast()).toBe('qor.assign.changed');
+    expect(
+      [byId('reassign-o1'), byId('reassign-o2')].map((b) => b.hasAttribute('disabled')),
+    ).toEqual([false, false]);
+  });
+
   it('sends nothing more and shows no toast when the deletion is declined', async () => {
     useCases.reassign = [new ConfirmDeletePhotosFailure()];
     await mount();

@@ -41,6 +41,7 @@ export function InspectionDetailView() {
         <DetailBody
           detail={detail}
           selected={state.selected}
+          busy={state.busy}
           onToggle={(id) => cubit.toggle(id)}
           onReassign={(id) => reassign([id])}
           onOpenObject={(id) => void openAndReload(AppLocations.object(id))}
