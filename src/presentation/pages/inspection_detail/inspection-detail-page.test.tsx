@@ -15,6 +15,7 @@ import {
   type FakeNavigator,
 } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
+import { ASSIGN_FROM_DETAIL } from '../assignment/assignment-origin';
 import { InspectionDetailPage } from './inspection-detail-page';
 import { InspectionDetailCubit } from './state/inspection-detail-cubit';
 import { detailOf, entryJson, FakeDetailUseCases } from './test-support/detail-fixtures';
@@ -233,17 +234,30 @@ describe('InspectionDetailPage body', () => {
 
 describe('InspectionDetailPage footer', () => {
   it.each([
-    ['rejected', { start: true }, ['qor.detail.startRecapture'], '/inspections/ins-1/assign'],
-    ['not_started', { start: true }, ['qor.detail.start'], '/inspections/ins-1/assign'],
+    [
+      'rejected',
+      { start: true },
+      ['qor.detail.startRecapture'],
+      '/inspections/ins-1/assign',
+      ASSIGN_FROM_DETAIL,
+    ],
+    [
+      'not_started',
+      { start: true },
+      ['qor.detail.start'],
+      '/inspections/ins-1/assign',
+      ASSIGN_FROM_DETAIL,
+    ],
     [
       'awaiting_client_signature',
       { review: true },
       ['qor.detail.reviewResult'],
       '/inspections/ins-1/review',
+      undefined,
     ],
   ])(
     'offers in %s %j its action, pushed and reloaded on return',
-    async (status, can, labels, to) => {
+    async (status, can, labels, to, extra) => {
       useCases.inspection = [
         detailOf({ status, can: { start: false, assign: false, review: false, ...can } }),
       ];
@@ -251,6 +265,8 @@ describe('InspectionDetailPage footer', () => {
       expect(footerButtons()).toEqual(labels);
       await tap(within(byId('qorFooter')).getByRole('button'));
       expect(pushed()).toEqual([to]);
+      // The assignment learns that it returns to this detail once started.
+      expect(navigator.calls[0]).toEqual({ method: 'push', location: to, extra });
       act(() => navigator.completePush());
       await settle();
       expect(useCases.inspectionCalls).toHaveLength(2);
