@@ -37,12 +37,12 @@ export class FileMockStore implements MockStore {
     return `${this.folder}/${MOCK_STATE_FILE}`;
   }
 
-  async load(): Promise<JsonObject | null> {
+  async load(accept?: (state: JsonObject) => boolean): Promise<JsonObject | null> {
     this.lastText = null;
     // A read error throws: the file is there, and seeding over it would lose it.
     const text = await this.files.readText(this.directory, this.statePath);
     if (text === null) return null;
-    const state = parseState(text);
+    const state = parseState(text, accept);
     if (state === null) {
       await this.setAside();
       return null;

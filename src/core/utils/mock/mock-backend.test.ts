@@ -98,6 +98,7 @@ describe('MockBackend loading', () => {
     ['not JSON', '{"schema": 1,'],
     ['JSON but not an object', '[1, 2, 3]'],
     ['a JSON text value', '"state"'],
+    ['an object without the collections', '{}'],
   ])('keeps a state file that is %s beside the new seed', async (_label, text) => {
     const { backend, files } = fileBackend();
     await files.write('documents', STATE, text);
@@ -110,6 +111,61 @@ describe('MockBackend loading', () => {
     expect(JSON.parse((await files.readText('documents', STATE)) ?? '')).toMatchObject({
       schema: 1,
     });
+  });
+
+  const seed = () => testBackend().backend._seed();
+  const edited = (edit: (state: JsonObject) => void) => {
+    const state = seed();
+    edit(state);
+    return JSON.stringify(state);
+  };
+  it.each([
+    ['an empty object', '{}'],
+    ['a collection that is a number', '{"users":5}'],
+    ['a collection that is a list', edited((s) => (s.attempts = []))],
+    ['a seeded collection missing', edited((s) => delete s.owners)],
+    ['an owner record that is a list', edited((s) => (obj(s.owners)['own-agrosvit'] = []))],
+    ['a record under another id', edited((s) => (obj(s.contracts).c1 = { id: 'c9' }))],
+    ['sessions that are text', edited((s) => (s.sessions = 'none'))],
+    ['a counter that is text', edited((s) => (obj(s.counters).act = '1310'))],
+    ['a clock offset that is text', edited((s) => (s.clockOffsetMinutes = '60'))],
+    ['a clock offset that makes no date', edited((s) => (s.clockOffsetMinutes = 1e300))],
+    ['a clock offset past the year 9999', edited((s) => (s.clockOffsetMinutes = 5e9))],
+  ])(
+    'sets aside a state of the wrong shape (%s) and starts from a fresh seed',
+    async (_l, text) => {
+      const store = new MemoryMockStore(text);
+      const { backend } = testBackend({ store });
+      const challenge = await backend.handle(
+        request('POST', '/auth/otp', { body: { phone: DIRECTOR } }),
+      );
+      expect(challenge.status).toBe(200);
+      const verified = await backend.handle(
+        request('POST', '/auth/otp/verify', {
+          body: { otpId: obj(challenge.data).otpId, code: '123456', deviceId: 'd-1' },
+        }),
+      );
+      expect(verified.status).toBe(200);
+      expect(obj(obj(verified.data).user).id).toBe('u-director');
+      expect(store.setAside).toEqual([text]);
+      expect(store.state).toMatchObject({ clockOffsetMinutes: 0, counters: seed().counters });
+      expect(Object.keys(obj(store.state?.owners))).toEqual(Object.keys(obj(seed().owners)));
+    },
+  );
+
+  it('keeps a state without the collections that requests make on first use', async () => {
+    const text = edited((s) => {
+      for (const name of ['sessions', 'accessTokens', 'otps', 'otpLastSent', 'idempotency']) {
+        delete s[name];
+      }
+      s.clockOffsetMinutes = 1440;
+    });
+    const store = new MemoryMockStore(text);
+    const { backend } = testBackend({ store });
+    const answer = await get(backend, '/me', asPhone(DIRECTOR));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.date).toBe('Fri, 06 Mar 2026 09:04:05 GMT');
+    expect(store.setAside).toEqual([]);
   });
 
   it('fails a request whose state file cannot be read, seeds nothing, and loads it later', async () => {

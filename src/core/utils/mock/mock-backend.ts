@@ -13,6 +13,7 @@ import { findRoute, pathSegments, type MockRoute } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
 import { buildMockSeed } from './mock-seed';
 import { MockStateAccess, type MockStateAccessOptions } from './mock-state-access';
+import { isUsableState } from './mock-state-shape';
 import type { MockStore } from './mock-store';
 
 export interface MockBackendOptions extends MockStateAccessOptions {
@@ -96,7 +97,7 @@ export class MockBackend extends MockStateAccess {
   /** Loads the saved state, or seeds one when there is none to use. A read error throws. */
   private async _ensureLoaded(): Promise<void> {
     if (this.current) return;
-    const loaded = await this.store.load();
+    const loaded = await this.store.load((state) => isUsableState(state, this.clock()));
     if (loaded) this.replaceState(loaded, false);
     else this.replaceState(this._seed(), true);
     this.savedText = null;
