@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CaptureAttempt } from '../../../domain/entities/capture-attempt';
 import { MemoryMockStore } from './memory-mock-store';
 import type { MockBackend } from './mock-backend';
 import { PHOTO_META_MAX_BYTES } from './mock-photo-meta';
@@ -108,7 +109,6 @@ describe('photo uploads: the rules, in their order', () => {
   const outside = { lat: 52.52, lng: 13.4, isMock: false };
   it.each([
     ['no fix and bad quality', { gps: null, quality: { verdict: 'bad' } }, 'no_gps'],
-    ['a fix without a longitude', { gps: { lat: 50.45 } }, 'no_gps'],
     [
       'a fix abroad and bad quality',
       { gps: outside, quality: { verdict: 'bad' } },
@@ -151,6 +151,51 @@ describe('photo uploads: the rules, in their order', () => {
   });
 });
 
+describe('photo uploads: metadata the app could not read back', () => {
+  const without = (key: string) => {
+    const meta = photoMeta('front_plate', bytes, T0);
+    delete meta[key];
+    return meta;
+  };
+  const withField = (extra: JsonObject) => photoMeta('front_plate', bytes, T0, extra);
+  it.each([
+    ['a capture time that is not a date', withField({ capturedAtUtc: 'вчора' })],
+    ['no capture time', without('capturedAtUtc')],
+    ['no size', without('bytes')],
+    ['a size that is text', withField({ bytes: '1234' })],
+    ['a quality without its verdict', withField({ quality: { sharpness: 120.5 } })],
+    ['a device that is not an object', withField({ device: 'Test Phone' })],
+    ['a fix without a longitude', withField({ gps: { lat: 50.45 } })],
+    ['a latitude that is text', withField({ gps: { lat: '50', lng: 30 } })],
+    ['a slot key that is a number', withField({ slotKey: 5 })],
+    ['a liveness record that is not an object', withField({ liveness: 'pass' })],
+  ])('refuses %s on "meta", storing nothing', async (_label, meta) => {
+    const { backend, store } = testBackend();
+    const answer = await upload(backend, 'p-1', meta);
+    expect(answer.status).toBe(422);
+    expect(answer.data).toEqual({
+      code: 'validation_failed',
+      message: 'Неприпустимі метадані фото',
+      details: { fields: ['meta'] },
+    });
+    expect(Object.keys(photos(backend))).not.toContain('p-1');
+    expect(store.blobs.size).toBe(0);
+  });
+
+  it('keeps the attempt readable by the app after what it accepted and refused', async () => {
+    const { backend } = testBackend();
+    const bare = photoMeta('front_plate', bytes, T0);
+    for (const key of ['tzOffset', 'gps', 'quality', 'device']) delete bare[key];
+    expect(obj(obj((await upload(backend, 'p-1', bare)).data).details).reason).toBe('no_gps');
+    expect((await upload(backend, 'p-2')).status).toBe(201);
+    const attempt = await send(backend, 'GET', '/objects/o1/attempt', { headers });
+    expect(CaptureAttempt.fromJson(attempt.data).photos.map((p) => p.photoId)).toEqual([
+      'p-1',
+      'p-2',
+    ]);
+  });
+});
+
 describe('photo uploads: refused before the rules', () => {
   const big = new Uint8Array(PHOTO_MAX_BYTES + 1);
   it.each([
@@ -168,22 +213,6 @@ describe('photo uploads: refused before the rules', () => {
       undefined,
       422,
       ['meta'],
-    ],
-    [
-      'a latitude that is text',
-      'p-1',
-      photoMeta('front_plate', bytes, T0, { gps: { lat: '50', lng: 30 } }),
-      undefined,
-      422,
-      ['gps'],
-    ],
-    [
-      'a slot key that is a number',
-      'p-1',
-      photoMeta('front_plate', bytes, T0, { slotKey: 5 }),
-      undefined,
-      422,
-      ['slotKey'],
     ],
     [
       'a slot of another photo set',
