@@ -1,6 +1,6 @@
 // The backend's store on the app's files: "state.json" and its blobs in one folder.
 import { fileAddress } from '../../../platform/file-address';
-import type { AppDirectory, FileStore } from '../../../platform/file-store';
+import { isNoSpace, type AppDirectory, type FileStore } from '../../../platform/file-store';
 import type { JsonObject } from './mock-json';
 import { writeStateText } from './mock-json-text';
 import { parseState, type MockStore } from './mock-store';
@@ -56,8 +56,15 @@ export class FileMockStore implements MockStore {
     if (next === this.lastText && (await this.files.exists(this.directory, this.statePath))) {
       return;
     }
+    const previous = this.lastText;
     this.lastText = null;
-    await this.files.writeAtomic(this.directory, this.statePath, next);
+    try {
+      await this.files.writeAtomic(this.directory, this.statePath, next);
+    } catch (error) {
+      // A write refused for lack of space keeps nothing: the file still holds what it held.
+      if (isNoSpace(error)) this.lastText = previous;
+      throw error;
+    }
     this.lastText = next;
   }
 

@@ -1,4 +1,5 @@
 // The in-app backend: one request at a time, loaded or seeded on first use, saved after each.
+import { isNoSpace } from '../../../platform/file-store';
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { _tick } from './mock-deadline-sweep';
 import { _faultBefore } from './mock-fault-before';
@@ -72,8 +73,7 @@ export class MockBackend extends MockStateAccess {
     if (early) return this.stamp(early);
 
     const changedBefore = this.changed;
-    const snapshot =
-      !changedBefore && this.savedText !== null ? this.savedText : this.writer.write(this.state);
+    const snapshot = this.stateText();
     let response: MockResponse;
     try {
       response = await this.route(request, segments);
@@ -83,11 +83,23 @@ export class MockBackend extends MockStateAccess {
       }
     } catch (error) {
       // A half-applied change must never reach the file with a later save.
-      const restored = parseJson(snapshot);
-      if (isJsonObject(restored)) this.replaceState(restored, changedBefore);
+      this.restore(snapshot, changedBefore);
+      if (isNoSpace(error)) return this.stamp(MockHttpError.storageFull().toResponse());
       throw error;
     }
-    await this.save();
+    const text = this.stateText();
+    try {
+      await this.store.save(this.state, text);
+    } catch (error) {
+      if (!isNoSpace(error)) throw error;
+      // Changes that cannot be kept are taken back whole, so that memory and file agree with
+      // what the app was told; a request that changed nothing answers as usual.
+      if (text === snapshot) return this.stamp(response);
+      this.restore(snapshot, changedBefore);
+      return this.stamp(MockHttpError.storageFull().toResponse());
+    }
+    this.savedText = text;
+    this.changed = false;
     if (rule?.kind === 'drop_after_save') {
       throw new MockConnectionDropped(request.method, request.path, true);
     }
@@ -125,13 +137,17 @@ export class MockBackend extends MockStateAccess {
     }
   }
 
-  /** Saves the whole state; serialises it only when it changed since the last save. */
-  private async save(): Promise<void> {
-    const text =
-      !this.changed && this.savedText !== null ? this.savedText : this.writer.write(this.state);
-    await this.store.save(this.state, text);
-    this.savedText = text;
-    this.changed = false;
+  /** The state's text; serialised only when it changed since the last save. */
+  private stateText(): string {
+    return !this.changed && this.savedText !== null
+      ? this.savedText
+      : this.writer.write(this.state);
+  }
+
+  /** Puts back the state as it was before the request, from its text. */
+  private restore(snapshot: string, changedBefore: boolean): void {
+    const restored = parseJson(snapshot);
+    if (isJsonObject(restored)) this.replaceState(restored, changedBefore);
   }
 
   /** The answer with the date header first and a data copy nobody else holds. */
