@@ -79,6 +79,10 @@ export class FileMockStore implements MockStore {
     return fileAddress(this.directory, full);
   }
 
+  async deleteBlob(path: string): Promise<void> {
+    await this.files.delete(this.directory, `${this.folder}/${path}`);
+  }
+
   /** Keeps an unusable state file beside the new one, under a name of its own. */
   private async setAside(): Promise<void> {
     const stamp = this.clock().toISOString().replace(/[:.]/g, '-');

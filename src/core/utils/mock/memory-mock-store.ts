@@ -52,4 +52,8 @@ export class MemoryMockStore implements MockStore {
     this.blobs.set(path, bytes.slice());
     return address;
   }
+
+  async deleteBlob(path: string): Promise<void> {
+    this.blobs.delete(path);
+  }
 }

@@ -9,6 +9,7 @@ import { MockHttpError } from './mock-http-error';
 import { copyJson, isJsonObject, type JsonObject } from './mock-json';
 import { MockStateWriter, parseJson } from './mock-json-text';
 import type { MockRequest } from './mock-request';
+import { MockPhotoUploads } from './mock-photo-uploads';
 import { MockResponse } from './mock-response';
 import { findRoute, pathSegments, type MockRoute } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
@@ -37,6 +38,9 @@ export class MockBackend extends MockStateAccess {
   /** The JSON text of the state as last saved; meaningful while the state is unchanged. */
   private savedText: string | null = null;
   private readonly writer = new MockStateWriter();
+  /** The photo uploads on their way: files read, digested and written ahead of their turn. */
+  readonly uploads = new MockPhotoUploads();
+  private readonly prepared = new WeakSet<MockRequest>();
 
   constructor(options: MockBackendOptions) {
     super(options);
@@ -48,11 +52,33 @@ export class MockBackend extends MockStateAccess {
   /** The only entry point. Requests are handled one at a time, in their order of arrival. */
   async handle(request: MockRequest): Promise<MockResponse> {
     const rule = this.faults.take(request.method, request.path, this.now);
+    this.prepare(request);
     // A delayed request joins the chain only after its wait: later arrivals go ahead of it.
     if (rule?.kind === 'delay_ms') await sleep(cappedDelayMs(rule.delayMs));
     const result = this.chain.then(() => this._handle(request, rule));
     this.chain = result.then(settled, settled);
     return result;
+  }
+
+  /**
+   * Starts what the request's route can do before its turn without changing the state (an
+   * uploaded photo read, digested and written ahead), so that it overlaps the wait: the
+   * client's latency, and the requests ahead in the chain. Once per request; never fails.
+   */
+  prepare(request: MockRequest): void {
+    if (this.prepared.has(request)) return;
+    this.prepared.add(request);
+    try {
+      const match = findRoute(this.routes, request.method, pathSegments(request.path));
+      match?.route.prepare?.(this, request, match.params);
+    } catch {
+      // The request is refused or answered in its turn.
+    }
+  }
+
+  /** The state, or null before the first request has loaded it. */
+  get loadedState(): JsonObject | null {
+    return this.current;
   }
 
   /** A fresh seed for the device's current time, made of plain JSON values only. */
@@ -67,6 +93,17 @@ export class MockBackend extends MockStateAccess {
   }
 
   private async _handle(request: MockRequest, rule: MockFaultTaken | null): Promise<MockResponse> {
+    try {
+      return await this.handleInTurn(request, rule);
+    } finally {
+      await this.uploads.finish(this, request);
+    }
+  }
+
+  private async handleInTurn(
+    request: MockRequest,
+    rule: MockFaultTaken | null,
+  ): Promise<MockResponse> {
     await this._ensureLoaded();
     const segments = pathSegments(request.path);
     const early = _faultBefore(this, request, rule);
@@ -100,6 +137,7 @@ export class MockBackend extends MockStateAccess {
     }
     this.savedText = text;
     this.changed = false;
+    if (response.isSuccess) this.uploads.keep(request);
     if (rule?.kind === 'drop_after_save') {
       throw new MockConnectionDropped(request.method, request.path, true);
     }

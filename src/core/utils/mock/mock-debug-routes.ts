@@ -24,6 +24,7 @@ const DECISIONS: ReadonlySet<string> = new Set(['accepted', 'accepted_with_remar
 export async function _debugReset(mock: MockBackend): Promise<MockResponse> {
   mock.faults.clear();
   await mock.store.clear();
+  mock.uploads.forgetFiles();
   mock._reseed();
   return MockResponse.noContent();
 }

@@ -19,6 +19,8 @@ export interface MockStore {
   clear(): Promise<void>;
   /** Writes a file beside the state (`path` relative to it) and gives its address. */
   writeBlob(path: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes a file beside the state; nothing when it is not there. */
+  deleteBlob(path: string): Promise<void>;
 }
 
 /**
