@@ -153,10 +153,9 @@ export class MockInterceptor {
 
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const method = (config.method ?? 'get').toUpperCase();
-    await sleep(this.latencyMs);
-    let outcome: MockResponse | typeof TIMED_OUT;
-    try {
-      const backend = await this.open();
+    // The backend gets the request at once to prepare it (an uploaded photo is read, digested
+    // and written meanwhile), and handles it after the latency.
+    const ready = this.open().then((backend) => {
       const address = splitAddress(fullAddress(config));
       const request = new MockRequest({
         method,
@@ -165,6 +164,14 @@ export class MockInterceptor {
         headers: headersOf(config),
         body: bodyOf(config),
       });
+      backend.prepare(request);
+      return { backend, request };
+    });
+    ready.catch(() => undefined);
+    await sleep(this.latencyMs);
+    let outcome: MockResponse | typeof TIMED_OUT;
+    try {
+      const { backend, request } = await ready;
       outcome = await this.answer(backend.handle(request));
     } catch (error) {
       throw this.failure(config, method, error);
