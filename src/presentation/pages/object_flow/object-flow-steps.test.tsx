@@ -249,16 +249,36 @@ describe('photo grid', () => {
     expect(text('photoCounter')).toBe('2 / 2');
   });
 
-  it('ends a capture whose launcher fails to start, with a notice', async () => {
+  it('ends a capture whose launcher fails to start, logged with its cause, with its text', async () => {
     backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
     const launcher = new FakeLauncher();
-    launcher.outcome = () => Promise.reject(new Error('no camera'));
+    launcher.outcome = () => Promise.reject(new Error('unable to open database file'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { cubit } = await renderFlow(backend, navigator, launcher);
     fireEvent.click(screen.getByTestId('slot-front'));
     await settle();
     await settle();
     expect(cubit.state.capturing).toBe(false);
-    expect(text('snackBar')).toContain('failure.error.unknown');
+    expect(text('snackBar')).toContain(
+      'failure.captureLaunch(reason=unable to open database file)',
+    );
+    expect(logged.mock.calls.map(([line]) => String(line))).toContain(
+      '[capture.launch] cause: Error: unable to open database file',
+    );
+    logged.mockRestore();
+  });
+
+  it('keeps the kind of a failure the launcher threw', async () => {
+    backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
+    const launcher = new FakeLauncher();
+    launcher.outcome = () => Promise.reject(NetworkFailure.instance);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderFlow(backend, navigator, launcher);
+    fireEvent.click(screen.getByTestId('slot-front'));
+    await settle();
+    await settle();
+    expect(text('snackBar')).toContain('failure.error.network');
+    logged.mockRestore();
   });
 
   it('does not react to taps on a flow that is not editable', async () => {
