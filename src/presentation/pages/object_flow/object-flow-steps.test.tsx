@@ -174,6 +174,20 @@ describe('condition', () => {
     expect(comment.value).toBe('з сервера');
     expect(meter.value).toBe('123');
   });
+
+  it('keeps a text to the backend’s limit and counts it once it comes near', async () => {
+    const { cubit } = await open();
+    const comment = screen.getByTestId('comment') as HTMLTextAreaElement;
+    expect(comment.maxLength).toBe(4000);
+    fireEvent.change(comment, { target: { value: 'к'.repeat(3599) } });
+    expect(screen.queryByTestId('commentCounter')).toBeNull();
+    fireEvent.change(comment, { target: { value: 'к'.repeat(3600) } });
+    expect(text('commentCounter')).toBe('qor.obj.textCounter(n=3600, max=4000)');
+    fireEvent.change(comment, { target: { value: 'к'.repeat(4100) } });
+    expect(comment.value).toHaveLength(4000);
+    expect(cubit.state.draft.comment).toHaveLength(4000);
+    expect(text('commentCounter')).toBe('qor.obj.textCounter(n=4000, max=4000)');
+  });
 });
 
 describe('photo grid', () => {
