@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../../core/global_cubits/failure/failure';
 import { failed } from '../../../core/global_cubits/failure/result';
+import type { AttemptUpload } from '../../../features/capture/domain/attempt-upload';
 import { CaptureDone } from '../../capture_launcher/capture-launcher';
 import { uninstallNavigator } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
@@ -261,6 +262,42 @@ describe('photo grid', () => {
     expect(screen.getByTestId('slot-front').getAttribute('data-highlighted')).toBeNull();
     expect((screen.getByTestId('slot-rear') as HTMLButtonElement).disabled).toBe(false);
     expect(text('photoCounter')).toBe('2 / 2');
+  });
+
+  it('follows the shots into the queue: uploading until accepted, then counted', async () => {
+    backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
+    const launcher = new FakeLauncher();
+    launcher.outcome = () => Promise.resolve(CaptureDone.instance);
+    await renderFlow(backend, navigator, launcher);
+    expect(launcher.watched).toEqual(['att-1']);
+
+    fireEvent.click(screen.getByTestId('slot-front'));
+    await settle();
+    const sending = (slotKey: string): AttemptUpload => ({
+      photoId: `p-${slotKey}`,
+      slotKey,
+      stage: 'sending',
+    });
+    await act(async () => launcher.uploads.add([sending('front'), sending('rear')]));
+    await settle();
+    const front = screen.getByTestId('slot-front');
+    expect(front.getAttribute('data-upload')).toBe('sending');
+    expect(front.textContent).toContain('qor.obj.uploading');
+    expect(front.textContent).not.toContain('qor.obj.toShoot');
+    expect(text('photoCounter')).toBe('0 / 2');
+
+    backend.attempt = withJson(backend.attempt, { photos: ALL_SHOT });
+    await act(async () =>
+      launcher.uploads.add([
+        { ...sending('front'), stage: 'accepted' },
+        { ...sending('rear'), stage: 'accepted' },
+      ]),
+    );
+    await settle();
+    expect(front.getAttribute('data-upload')).toBeNull();
+    expect(front.getAttribute('data-photo')).toBe('accepted');
+    expect(text('photoCounter')).toBe('2 / 2');
+    expect((screen.getByTestId('next') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('ends a capture whose launcher fails to start, logged with its cause, with its text', async () => {

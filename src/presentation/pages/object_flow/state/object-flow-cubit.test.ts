@@ -12,6 +12,11 @@ import {
   type Failure,
 } from '../../../../core/global_cubits/failure/failure';
 import { failed } from '../../../../core/global_cubits/failure/result';
+import { Broadcast } from '../../../../core/utils/broadcast';
+import type {
+  AttemptUpload,
+  UploadStage,
+} from '../../../../features/capture/domain/attempt-upload';
 import { CaptureCancelled, CaptureFailed } from '../../../capture_launcher/capture-launcher';
 import {
   ALL_SHOT,
@@ -59,6 +64,12 @@ async function loaded(): Promise<ObjectFlowCubit> {
 }
 
 const saves = () => backend.log.filter((entry) => entry.startsWith('save('));
+
+const upload = (photoId: string, slotKey: string, stage: UploadStage): AttemptUpload => ({
+  photoId,
+  slotKey,
+  stage,
+});
 
 describe('load', () => {
   it('reads the attempt and the dictionaries together, then takes the lease', async () => {
@@ -434,6 +445,34 @@ describe('capture', () => {
     expect(cubit.state.capturing).toBe(true);
   });
 
+  it('leaves out the other slots whose shot is still uploading', async () => {
+    await loaded();
+    const uploads = new Broadcast<readonly AttemptUpload[]>();
+    cubit.followUploads(() => uploads);
+    uploads.add([upload('p-new', 'front', 'sending')]);
+    await settle();
+    const [, rear] = cubit.state.attempt!.slots;
+    const request = await cubit.captureRequest(rear!);
+    expect(request?.slots.map((s) => s.slotKey)).toEqual(['rear']);
+  });
+
+  it('counts a request as pending from the tap: other taps meanwhile give none', async () => {
+    await loaded();
+    const [front, rear, extra] = cubit.state.attempt!.slots;
+    cubit.setComment('щойно');
+    const hold = backend.hold('save');
+    const first = cubit.captureRequest(front!);
+    // During the save the first tap waits for.
+    expect(await cubit.captureRequest(rear!)).toBeUndefined();
+    hold.release();
+    expect((await first)?.slot).toBe(front);
+    expect(await cubit.captureRequest(extra!)).toBeUndefined();
+    expect(saves()).toHaveLength(1);
+
+    await cubit.onCaptureOutcome(CaptureCancelled.instance);
+    expect((await cubit.captureRequest(rear!))?.slot).toBe(rear);
+  });
+
   it('saves the draft first and gives none on a flow that is not editable', async () => {
     await loaded();
     cubit.setComment('x');
@@ -473,6 +512,74 @@ describe('capture', () => {
     backend.attempt = withJson(backend.attempt, { photos: [photo('front')] });
     await cubit.onCaptureOutcome(CaptureCancelled.instance);
     expect(cubit.state.attempt?.acceptedPhotos).toHaveLength(1);
+  });
+});
+
+describe('following the uploads', () => {
+  let uploads: Broadcast<readonly AttemptUpload[]>;
+  const reads = () => backend.count('attempt(');
+
+  async function following(): Promise<void> {
+    await loaded();
+    uploads = new Broadcast();
+    cubit.followUploads((attemptId) => {
+      backend.log.push(`watch(${attemptId})`);
+      return uploads;
+    });
+    backend.log.length = 0;
+  }
+
+  const send = async (...list: AttemptUpload[]) => {
+    uploads.add(list);
+    await settle();
+  };
+
+  it('shows a shot on its way as uploading and reads the attempt once it is accepted', async () => {
+    await following();
+    await send(upload('p-front', 'front', 'sending'));
+    expect([...cubit.state.uploadingSlots]).toEqual(['front']);
+    expect(reads()).toBe(0);
+
+    backend.attempt = withJson(backend.attempt, { photos: [photo('front')] });
+    await send(upload('p-front', 'front', 'accepted'));
+    expect(reads()).toBe(1);
+    expect(cubit.state.uploadingSlots.size).toBe(0);
+    expect(cubit.state.attempt?.acceptedPhotos).toHaveLength(1);
+
+    // Once read, the same photo is no news; a rejection is.
+    await send(upload('p-front', 'front', 'accepted'), upload('p-rear', 'rear', 'rejected'));
+    expect(reads()).toBe(2);
+  });
+
+  it('reads nothing for what the loaded attempt holds already', async () => {
+    backend.attempt = attemptOf({ photos: [photo('rear')] });
+    await following();
+    await send(upload('p-rear', 'rear', 'accepted'), upload('p-old', 'front', 'failed'));
+    expect(reads()).toBe(0);
+  });
+
+  it('reads once more for news that came during a read, and unmarks the slots now shot', async () => {
+    await following();
+    await cubit.submit();
+    expect(cubit.state.highlightSlots).toEqual(new Set(['front', 'rear']));
+    backend.log.length = 0;
+    const hold = backend.hold('attempt');
+    await send(upload('p-front', 'front', 'accepted'));
+    backend.attempt = withJson(backend.attempt, { photos: ALL_SHOT });
+    await send(upload('p-front', 'front', 'accepted'), upload('p-rear', 'rear', 'accepted'));
+    expect(reads()).toBe(1);
+    hold.release();
+    await settle();
+    expect(reads()).toBe(2);
+    expect(cubit.state.photosOk).toBe(true);
+    expect(cubit.state.highlightSlots.size).toBe(0);
+  });
+
+  it('follows the loaded attempt until the holder closes', async () => {
+    await following();
+    expect(uploads.hasListeners).toBe(true);
+    await cubit.close();
+    expect(uploads.hasListeners).toBe(false);
   });
 });
 

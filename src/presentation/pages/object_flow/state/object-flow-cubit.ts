@@ -10,7 +10,9 @@ import {
   VersionConflictFailure,
   type Failure,
 } from '../../../../core/global_cubits/failure/failure';
-import { Broadcast, type Listenable } from '../../../../core/utils/broadcast';
+import { describeError } from '../../../../core/modules/describe-http-error';
+import { AppLogger } from '../../../../core/utils/app-logger';
+import { Broadcast, type Listenable, type Unsubscribe } from '../../../../core/utils/broadcast';
 import { Cubit } from '../../../../core/utils/state/cubit';
 import { AttemptDraft } from '../../../../domain/entities/attempt-draft';
 import { CaptureAttempt } from '../../../../domain/entities/capture-attempt';
@@ -24,6 +26,7 @@ import { newIdempotencyKey } from '../../../../domain/usecases/new-idempotency-k
 import type { ReleaseLeaseUseCase } from '../../../../domain/usecases/release-lease-use-case';
 import type { SaveDraftUseCase } from '../../../../domain/usecases/save-draft-use-case';
 import type { SubmitAttemptUseCase } from '../../../../domain/usecases/submit-attempt-use-case';
+import type { AttemptUpload } from '../../../../features/capture/domain/attempt-upload';
 import { CaptureRequest, type CaptureOutcome } from '../../../capture_launcher/capture-launcher';
 import { QorRefreshBus } from '../../../widgets/qor/qor-refresh-bus';
 import { slotsToShoot } from './capture-slots';
@@ -53,6 +56,7 @@ import { stepOfFields } from './step-of-fields';
 export const AUTOSAVE_DELAY_MS = 1200;
 /** The lease is kept alive this often. */
 export const HEARTBEAT_PERIOD_MS = 300_000;
+export const OBJECT_FLOW_LOG_TAG = 'object.flow';
 
 /** What the holder needs of a use case: its one call. */
 type UseCase<U extends { call: unknown }> = Pick<U, 'call'>;
@@ -64,6 +68,9 @@ export interface ObjectFlowOptions {
   /** Tells the list screens that something changed; the refresh bus by default. */
   onChanged?: () => void;
 }
+
+/** Gives the attempt's photos in the upload queue, as the capture launcher follows them. */
+export type WatchUploads = (attemptId: string) => Listenable<readonly AttemptUpload[]>;
 
 /** The block a failure puts the flow in, if any. */
 function blockOf(failure: Failure): ObjectBlock | undefined {
@@ -87,6 +94,21 @@ function resumeStep(attempt: CaptureAttempt): ObjectStep {
 
 const hasDiff = (draft: AttemptDraft): boolean =>
   [...draft.reconciliation.values()].includes('diff');
+
+/** Whether the attempt already holds the photo in the stage the queue settled it in. */
+const knows = (attempt: CaptureAttempt | undefined, upload: AttemptUpload): boolean =>
+  attempt?.photos.some(
+    (photo) => photo.photoId === upload.photoId && photo.status === upload.stage,
+  ) ?? false;
+
+const sameUploads = (a: readonly AttemptUpload[], b: readonly AttemptUpload[]): boolean =>
+  a.length === b.length &&
+  a.every(
+    (upload, i) =>
+      upload.photoId === b[i]!.photoId &&
+      upload.slotKey === b[i]!.slotKey &&
+      upload.stage === b[i]!.stage,
+  );
 
 /**
  * Drives the capture of one object: loads its current attempt with the dictionaries, keeps
@@ -115,6 +137,16 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   private resaveRequested = false;
   private submitKey: string | undefined;
   private markingSnapshot: AttemptDraft | undefined;
+  /** From the tap on a tile to the end of its capture: one camera at a time. */
+  private capturePending = false;
+  private watchUploads: WatchUploads | undefined;
+  private followedAttemptId: string | undefined;
+  private stopUploads: Unsubscribe | undefined;
+  /** Photos whose acceptance or rejection by the backend has been read already. */
+  private readonly settledUploads = new Set<string>();
+  private lastUploads: readonly AttemptUpload[] = [];
+  private uploadRefreshRunning = false;
+  private uploadRefreshAgain = false;
 
   constructor(
     private readonly objectId: string,
@@ -172,8 +204,10 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
         dictionaries,
         step: editable ? resumeStep(attempt) : ObjectStep.summary,
         markingDiff: hasDiff(attempt.draft),
+        uploads: attempt.id === this.followedAttemptId ? this.lastUploads : undefined,
       }),
     );
+    this.followAttempt();
     if (editable) await this.takeLease(false);
   }
 
@@ -219,6 +253,74 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     const merged = mergeDrafts(this.baseline, this.state.draft, attempt.draft);
     this.baseline = attempt.draft;
     this.emit(this.state.copyWith({ attempt, draft: merged }));
+  }
+
+  // ---- Following the uploads ----
+
+  /**
+   * Follows the attempt's photos in the upload queue from now on: a capture ends while its
+   * last shots are still on their way, so the flow reads the attempt again whenever the
+   * backend has accepted or rejected one of them, and shows the others as uploading.
+   */
+  followUploads(watch: WatchUploads): void {
+    this.watchUploads = watch;
+    this.followAttempt();
+  }
+
+  private followAttempt(): void {
+    const attempt = this.state.attempt;
+    if (!this.watchUploads || !attempt || this.isClosed) return;
+    if (attempt.id === this.followedAttemptId) return;
+    this.stopUploads?.();
+    this.followedAttemptId = attempt.id;
+    this.settledUploads.clear();
+    this.lastUploads = [];
+    try {
+      this.stopUploads = this.watchUploads(attempt.id).listen((uploads) => this.onUploads(uploads));
+    } catch (error) {
+      // The flow still works without it: the next capture's outcome reads the attempt.
+      AppLogger.error(`follow uploads: ${describeError(error)}`, AppLogger.stackTraceOf(error), {
+        error,
+        tag: OBJECT_FLOW_LOG_TAG,
+      });
+    }
+  }
+
+  private onUploads(uploads: readonly AttemptUpload[]): void {
+    if (this.isClosed) return;
+    let news = false;
+    for (const upload of uploads) {
+      if (upload.stage !== 'accepted' && upload.stage !== 'rejected') continue;
+      if (this.settledUploads.has(upload.photoId)) continue;
+      this.settledUploads.add(upload.photoId);
+      if (!knows(this.state.attempt, upload)) news = true;
+    }
+    this.lastUploads = uploads;
+    if (!sameUploads(uploads, this.state.uploads)) this.emit(this.state.copyWith({ uploads }));
+    if (news) void this.refreshForUploads();
+  }
+
+  /** Reads the attempt again; news arriving meanwhile make one more read after it. */
+  private async refreshForUploads(): Promise<void> {
+    if (this.uploadRefreshRunning) {
+      this.uploadRefreshAgain = true;
+      return;
+    }
+    this.uploadRefreshRunning = true;
+    try {
+      do {
+        this.uploadRefreshAgain = false;
+        if (this.state.block !== undefined) return;
+        await this.refresh();
+        if (this.isClosed) return;
+        const highlightSlots = this.unshotHighlights();
+        if (highlightSlots.size !== this.state.highlightSlots.size) {
+          this.emit(this.state.copyWith({ highlightSlots }));
+        }
+      } while (this.uploadRefreshAgain);
+    } finally {
+      this.uploadRefreshRunning = false;
+    }
   }
 
   /** Blocks the flow or re-reads the attempt for the failures that call for it. */
@@ -405,13 +507,19 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
 
   /**
    * Saves the draft, then gives the request for a capture from the tapped slot, or none
-   * when no capture may start now.
+   * when no capture may start now. A request is pending from the tap on: a second tap
+   * while one is pending, also during the save it waits for, gives none.
    */
   async captureRequest(slot: PhotoSlot): Promise<CaptureRequest | undefined> {
+    if (this.capturePending) return undefined;
+    this.capturePending = true;
     await this.flush();
     const attempt = this.state.attempt;
-    if (this.isClosed || !attempt || !this.state.editable) return undefined;
-    const slots = slotsToShoot(attempt, slot);
+    if (this.isClosed || !attempt || !this.state.editable) {
+      this.capturePending = false;
+      return undefined;
+    }
+    const slots = slotsToShoot(attempt, slot, this.state.uploadingSlots);
     this.emit(this.state.copyWith({ capturing: true }));
     return new CaptureRequest(attempt, slot, slots);
   }
@@ -422,10 +530,15 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
       this.notice(outcome.failure);
     }
     await this.refresh();
+    this.capturePending = false;
     if (this.isClosed) return;
+    this.emit(this.state.copyWith({ highlightSlots: this.unshotHighlights(), capturing: false }));
+  }
+
+  /** The highlighted slots that the attempt has no accepted photo for. */
+  private unshotHighlights(): Set<string> {
     const shot = new Set(this.state.attempt?.acceptedPhotos.map((photo) => photo.slotKey) ?? []);
-    const highlightSlots = new Set([...this.state.highlightSlots].filter((key) => !shot.has(key)));
-    this.emit(this.state.copyWith({ highlightSlots, capturing: false }));
+    return new Set([...this.state.highlightSlots].filter((key) => !shot.has(key)));
   }
 
   // ---- Submission ----
@@ -501,6 +614,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   override async close(): Promise<void> {
     if (this.isClosed) return;
     this.stopTimers();
+    this.stopUploads?.();
     const attempt = this.state.attempt;
     if (attempt && this.state.editable) {
       const inFlight = this.saveInFlight;

@@ -31,6 +31,7 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
   const slots = [...attempt.slots].sort((a, b) => a.order - b.order);
   const progress = photoProgress(attempt);
   const canShoot = state.editable && !state.capturing;
+  const uploading = state.uploadingSlots;
 
   const shoot = async (slot: PhotoSlot) => {
     const request = await cubit.captureRequest(slot);
@@ -69,6 +70,7 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
             index={index}
             slot={slot}
             photo={photoOf(attempt, slot.slotKey)}
+            uploading={uploading.has(slot.slotKey)}
             highlighted={state.highlightSlots.has(slot.slotKey)}
             onTap={canShoot ? () => void shoot(slot) : undefined}
           />
