@@ -31,6 +31,11 @@ import { AUTOSAVE_DELAY_MS, HEARTBEAT_PERIOD_MS, type ObjectFlowCubit } from './
 import type { ObjectFlowEvent } from './object-flow-event';
 import type { ObjectStep } from './object-step';
 
+vi.mock('../../../../core/services/translations', async (original) => ({
+  ...(await original<object>()),
+  translate: (await import('../../../test-support/echo-translate')).echoTranslate,
+}));
+
 /** Lets every pending answer of the fake backend arrive. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -300,6 +305,30 @@ describe('autosave', () => {
       'save(att-1, v3, {"comment":"x"})',
       'save(att-1, v3, {"comment":"x"})',
     ]);
+  });
+
+  it('names the field of a refused value and keeps every edit for the next save', async () => {
+    await loaded();
+    cubit.startMarking();
+    cubit.toggleField('plate');
+    cubit.setDiffNote('д'.repeat(4001));
+    backend.fail('save', new ValidationFailedFailure({ fields: ['diffNote'] }));
+    await cubit.flush();
+    await settle();
+    expect(events).toEqual([
+      expect.objectContaining({
+        kind: 'notice',
+        message: 'qor.obj.fieldRefused(field=qor.obj.diffNote)',
+      }),
+    ]);
+    expect(cubit.state.draft.reconciliation.get('plate')).toBe('diff');
+    expect(cubit.state.draft.diffNote).toHaveLength(4001);
+
+    cubit.setDiffNote('інший номер');
+    await cubit.flush();
+    expect(saves()[1]).toBe(
+      'save(att-1, v3, {"reconciliation":{"plate":"diff"},"diffNote":"інший номер"})',
+    );
   });
 
   it('sends nothing when nothing differs', async () => {
@@ -609,6 +638,45 @@ describe('submit', () => {
     expect(backend.submitKeys).toEqual(['key-1', 'key-1', 'key-2']);
     await settle();
     expect(events.map((event) => event.kind)).toEqual(['notice', 'notice', 'notice']);
+  });
+
+  it('stops, every edit kept, when the save before it fails', async () => {
+    backend.attempt = complete();
+    await loaded();
+    cubit.setComment('не збережено');
+    backend.fail('save', NetworkFailure.instance);
+    await cubit.submit();
+    await settle();
+    expect(backend.log).toEqual(['save(att-1, v3, {"comment":"не збережено"})']);
+    expect(cubit.state.submitting).toBe(false);
+    expect(cubit.state.editable).toBe(true);
+    expect(cubit.state.draft.comment).toBe('не збережено');
+    expect(events).toEqual([
+      expect.objectContaining({ kind: 'notice', message: 'failure.error.network' }),
+    ]);
+
+    await cubit.submit();
+    expect(backend.log.slice(1)).toEqual([
+      'save(att-1, v3, {"comment":"не збережено"})',
+      'attempt(obj-1)',
+      'submit(att-1, v4)',
+    ]);
+  });
+
+  it('takes no edit or step move while it runs', async () => {
+    backend.attempt = complete();
+    await loaded();
+    cubit.goTo('summary');
+    const hold = backend.hold('submit');
+    const submitting = cubit.submit();
+    await settle();
+    cubit.setComment('запізно');
+    cubit.goTo('photos');
+    expect(cubit.state.draft.comment).toBeNull();
+    expect(cubit.state.step).toBe('summary');
+    hold.release();
+    await submitting;
+    expect(saves()).toEqual([]);
   });
 
   it('saves and re-reads before it submits the re-read attempt', async () => {

@@ -11,6 +11,7 @@ import {
   type Failure,
 } from '../../../../core/global_cubits/failure/failure';
 import { describeError } from '../../../../core/modules/describe-http-error';
+import { translate } from '../../../../core/services/translations';
 import { AppLogger } from '../../../../core/utils/app-logger';
 import { Broadcast, type Listenable, type Unsubscribe } from '../../../../core/utils/broadcast';
 import { Cubit } from '../../../../core/utils/state/cubit';
@@ -40,6 +41,7 @@ import {
   withoutDamage,
 } from './draft-edits';
 import { systemFlowTimers, type FlowTimers, type StopTimer } from './flow-timers';
+import { fieldLabel } from './field-label';
 import { mergeDrafts } from './merge-drafts';
 import { ObjectBlock } from './object-block';
 import {
@@ -128,7 +130,8 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   private baseline: AttemptDraft = AttemptDraft.empty;
   /** The attempt of the last successful save, kept for the final save of `close`. */
   private savedAttempt: CaptureAttempt | undefined;
-  private lastSaveOk = true;
+  /** Why the last save was refused; none after a save that succeeded or had nothing to send. */
+  private lastSaveFailure: Failure | undefined;
   /** Draft saves the backend has answered. */
   private savesAnswered = 0;
   private stopSaveTimer: StopTimer | undefined;
@@ -348,9 +351,12 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
 
   // ---- Draft autosave ----
 
-  /** An edit of the draft: ignored unless editable; saved 1200 ms after the last one. */
+  /**
+   * An edit of the draft: ignored unless editable and no submission runs; saved 1200 ms
+   * after the last one.
+   */
   private edit(draft: AttemptDraft, markingDiff?: boolean): void {
-    if (!this.state.editable) return;
+    if (!this.state.editsOpen) return;
     this.emit(this.state.copyWith({ draft, markingDiff }));
     this.submitKey = undefined;
     this.stopSaveTimer?.();
@@ -379,11 +385,14 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     const attempt = this.state.attempt;
     if (!attempt || !this.state.editable || this.isClosed) return;
     const patch = DraftPatch.diff(this.baseline, this.state.draft);
-    if (patch.isEmpty) return;
+    if (patch.isEmpty) {
+      this.lastSaveFailure = undefined;
+      return;
+    }
     this.emit(this.state.copyWith({ saving: true }));
     const result = await this.saveDraft.call(attempt.id, patch, attempt.version);
     this.savesAnswered++;
-    this.lastSaveOk = result.ok;
+    this.lastSaveFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
       // Kept also after close, so that its final save goes against this version.
       this.baseline = result.value.draft;
@@ -405,8 +414,23 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
       this.emitEvent(ObjectDraftMerged.instance);
       this.resaveRequested = true;
     } else if (!this.handleFatal(failure)) {
-      this.notice(failure);
+      this.emitEvent(new ObjectNotice(this.saveFailureText(failure), true));
     }
+  }
+
+  /** A refused value names its field; every other failure says what it is. */
+  private saveFailureText(failure: Failure): string {
+    const attempt = this.state.attempt;
+    const [field] = failure instanceof ValidationFailedFailure ? failure.fields : [];
+    if (!attempt || field === undefined) return failure.text;
+    return translate('qor.obj.fieldRefused', { field: fieldLabel(field, attempt.object) });
+  }
+
+  /** Nothing differs from the backend's draft, and the last save was not refused. */
+  private get draftSaved(): boolean {
+    return (
+      this.lastSaveFailure === undefined && DraftPatch.diff(this.baseline, this.state.draft).isEmpty
+    );
   }
 
   /** The backend's current attempt carried by a version conflict, when it reads. */
@@ -497,8 +521,9 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     this.edit(this.state.draft.copyWith({ comment: text }));
   }
 
-  /** Shows a step; what is pending is saved in the background. */
+  /** Shows a step; what is pending is saved in the background. Not while submitting. */
   goTo(step: ObjectStep): void {
+    if (this.state.submitting) return;
     void this.flush();
     this.emit(this.state.copyWith({ step }));
   }
@@ -511,11 +536,11 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
    * while one is pending, also during the save it waits for, gives none.
    */
   async captureRequest(slot: PhotoSlot): Promise<CaptureRequest | undefined> {
-    if (this.capturePending) return undefined;
+    if (this.capturePending || this.state.submitting) return undefined;
     this.capturePending = true;
     await this.flush();
     const attempt = this.state.attempt;
-    if (this.isClosed || !attempt || !this.state.editable) {
+    if (this.isClosed || !attempt || !this.state.editsOpen) {
       this.capturePending = false;
       return undefined;
     }
@@ -544,13 +569,20 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   // ---- Submission ----
 
   /**
-   * Submits the attempt after saving and re-reading it. A repeated submission keeps its
-   * `Idempotency-Key` until the next accepted edit.
+   * Submits the attempt after saving and re-reading it; a draft that could not be saved
+   * stops it, every edit kept. A repeated submission keeps its `Idempotency-Key` until the
+   * next accepted edit.
    */
   async submit(): Promise<void> {
     if (this.state.submitting || !this.state.editable) return;
     this.emit(this.state.copyWith({ submitting: true }));
     await this.flush();
+    if (this.isClosed) return;
+    // The save's failure is already on the screen.
+    if (this.state.editable && !this.draftSaved) {
+      this.emit(this.state.copyWith({ submitting: false }));
+      return;
+    }
     await this.refresh();
     if (this.isClosed) return;
     const attempt = this.state.attempt;
@@ -639,7 +671,9 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     const answered = this.savesAnswered;
     await inFlight;
     if (this.savesAnswered === answered) this.finish(attempt, draft);
-    else if (this.lastSaveOk && this.savedAttempt) this.finish(this.savedAttempt, draft);
+    else if (this.lastSaveFailure === undefined && this.savedAttempt) {
+      this.finish(this.savedAttempt, draft);
+    }
     // A refused save leaves no version to save against: only the lease goes back.
     else void this.releaseLease.call(attempt.id);
   }

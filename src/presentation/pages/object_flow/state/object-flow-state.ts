@@ -130,6 +130,11 @@ export class ObjectFlowState {
     );
   }
 
+  /** Editable, and no submission under way: answers, photos and step moves are open. */
+  get editsOpen(): boolean {
+    return this.editable && !this.submitting;
+  }
+
   /**
    * Slots whose newest shot is still on its way in the upload queue: shot, though the
    * backend does not hold the photo yet.

@@ -30,7 +30,7 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
   // Slots with equal `order` keep the backend's order.
   const slots = [...attempt.slots].sort((a, b) => a.order - b.order);
   const progress = photoProgress(attempt);
-  const canShoot = state.editable && !state.capturing;
+  const canShoot = state.editsOpen && !state.capturing;
   const uploading = state.uploadingSlots;
 
   const shoot = async (slot: PhotoSlot) => {
