@@ -45,12 +45,14 @@ let backend: FakeFlowBackend;
 let cubit: ObjectFlowCubit;
 let events: ObjectFlowEvent[];
 let changes: number;
+let unsaved: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeFlowBackend();
   events = [];
   changes = 0;
+  unsaved = [];
 });
 
 afterEach(async () => {
@@ -60,7 +62,7 @@ afterEach(async () => {
 
 /** A loaded holder over `backend`, its log emptied. */
 async function loaded(): Promise<ObjectFlowCubit> {
-  cubit = backend.cubit({ onChanged: () => changes++ });
+  cubit = backend.cubit({ onChanged: () => changes++, onUnsaved: (text) => unsaved.push(text) });
   cubit.events.listen((event) => events.push(event));
   await cubit.load();
   await settle();
@@ -365,6 +367,53 @@ describe('close', () => {
     await loaded();
     await cubit.close();
     expect(backend.log).toEqual([]);
+  });
+
+  it.each([
+    ['refused', NetworkFailure.instance, 3],
+    [
+      'answered by a conflict',
+      new VersionConflictFailure({ attempt: attemptOf({ version: 8 }).toJson() }),
+      8,
+    ],
+  ])(
+    'after a save under way is %s, sends every unsaved edit once more',
+    async (_label, failure, version) => {
+      await loaded();
+      cubit.setMeter('1');
+      backend.fail('save', failure);
+      const hold = backend.hold('save');
+      void cubit.flush();
+      cubit.setComment('після');
+      await cubit.close();
+      hold.release();
+      await settle();
+      expect(backend.log).toEqual([
+        'save(att-1, v3, {"meter":"1"})',
+        `save(att-1, v${version}, {"meter":"1","comment":"після"})`,
+        'release(att-1)',
+      ]);
+      expect(unsaved).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['with no save under way', false],
+    ['after a refused save under way', true],
+  ])('says so when the last save fails %s', async (_label, underWay) => {
+    await loaded();
+    cubit.setComment('останнє');
+    const hold = underWay ? backend.hold('save') : undefined;
+    if (underWay) {
+      backend.fail('save', NetworkFailure.instance);
+      void cubit.flush();
+    }
+    backend.fail('save', NetworkFailure.instance);
+    await cubit.close();
+    hold?.release();
+    await settle();
+    expect(saves()).toHaveLength(underWay ? 2 : 1);
+    expect(unsaved).toEqual(['qor.obj.closeUnsaved(name=Passat, reason=failure.error.network)']);
   });
 
   it('lets a save under way finish and sends the rest against its version', async () => {

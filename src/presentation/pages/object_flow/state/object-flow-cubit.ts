@@ -29,6 +29,7 @@ import type { SaveDraftUseCase } from '../../../../domain/usecases/save-draft-us
 import type { SubmitAttemptUseCase } from '../../../../domain/usecases/submit-attempt-use-case';
 import type { AttemptUpload } from '../../../../features/capture/domain/attempt-upload';
 import { CaptureRequest, type CaptureOutcome } from '../../../capture_launcher/capture-launcher';
+import { CustomSnackBar } from '../../../ui_kit/custom-snack-bar';
 import { QorRefreshBus } from '../../../widgets/qor/qor-refresh-bus';
 import { slotsToShoot } from './capture-slots';
 import {
@@ -69,6 +70,11 @@ export interface ObjectFlowOptions {
   newKey?: () => string;
   /** Tells the list screens that something changed; the refresh bus by default. */
   onChanged?: () => void;
+  /**
+   * Says that the last edits of a closed flow could not be saved; an error toast by
+   * default, since the screen is gone by then.
+   */
+  onUnsaved?: (message: string) => void;
 }
 
 /** Gives the attempt's photos in the upload queue, as the capture launcher follows them. */
@@ -125,6 +131,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   private readonly timers: FlowTimers;
   private readonly newKey: () => string;
   private readonly onChanged: () => void;
+  private readonly onUnsaved: (message: string) => void;
 
   /** The last draft the backend confirmed; a save sends the difference to it. */
   private baseline: AttemptDraft = AttemptDraft.empty;
@@ -166,6 +173,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     this.timers = options.timers ?? systemFlowTimers;
     this.newKey = options.newKey ?? newIdempotencyKey;
     this.onChanged = options.onChanged ?? (() => QorRefreshBus.bump());
+    this.onUnsaved = options.onUnsaved ?? ((message) => CustomSnackBar.showErrorSnackBar(message));
   }
 
   /** The one-shot events; one raised while nobody listens is lost. */
@@ -419,8 +427,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   }
 
   /** A refused value names its field; every other failure says what it is. */
-  private saveFailureText(failure: Failure): string {
-    const attempt = this.state.attempt;
+  private saveFailureText(failure: Failure, attempt = this.state.attempt): string {
     const [field] = failure instanceof ValidationFailedFailure ? failure.fields : [];
     if (!attempt || field === undefined) return failure.text;
     return translate('qor.obj.fieldRefused', { field: fieldLabel(field, attempt.object) });
@@ -641,7 +648,8 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   /**
    * Ends the holder. An editable flow sends what is still unsaved and gives the lease back;
    * neither is waited for. A save under way is let finish first, so that the last edits go
-   * against the version it returns rather than being refused as a stale one.
+   * against the version it returns; when it is refused, they go once more, all of them,
+   * against the version they were made on. A final save that fails is told to the user.
    */
   override async close(): Promise<void> {
     if (this.isClosed) return;
@@ -651,16 +659,27 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     if (attempt && this.state.editable) {
       const inFlight = this.saveInFlight;
       if (inFlight) void this.finishAfter(inFlight, attempt, this.state.draft);
-      else this.finish(attempt, this.state.draft);
+      else void this.finish(attempt, this.state.draft);
     }
     this.channel.close();
     super.close();
   }
 
-  private finish(attempt: CaptureAttempt, draft: AttemptDraft): void {
+  private async finish(attempt: CaptureAttempt, draft: AttemptDraft): Promise<void> {
     const patch = DraftPatch.diff(this.baseline, draft);
-    if (!patch.isEmpty) void this.saveDraft.call(attempt.id, patch, attempt.version);
+    const saving = patch.isEmpty
+      ? undefined
+      : this.saveDraft.call(attempt.id, patch, attempt.version);
     void this.releaseLease.call(attempt.id);
+    const result = await saving;
+    if (result && !result.ok) {
+      this.onUnsaved(
+        translate('qor.obj.closeUnsaved', {
+          name: attempt.object.shortName,
+          reason: this.saveFailureText(result.failure, attempt),
+        }),
+      );
+    }
   }
 
   private async finishAfter(
@@ -670,11 +689,14 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   ): Promise<void> {
     const answered = this.savesAnswered;
     await inFlight;
-    if (this.savesAnswered === answered) this.finish(attempt, draft);
-    else if (this.lastSaveFailure === undefined && this.savedAttempt) {
-      this.finish(this.savedAttempt, draft);
+    const failure = this.lastSaveFailure;
+    if (this.savesAnswered === answered) await this.finish(attempt, draft);
+    else if (failure === undefined) await this.finish(this.savedAttempt ?? attempt, draft);
+    else {
+      // The baseline has not moved: this sends the refused edits with the later ones.
+      const current =
+        failure instanceof VersionConflictFailure ? this.conflictAttempt(failure) : undefined;
+      await this.finish(current ?? attempt, draft);
     }
-    // A refused save leaves no version to save against: only the lease goes back.
-    else void this.releaseLease.call(attempt.id);
   }
 }
