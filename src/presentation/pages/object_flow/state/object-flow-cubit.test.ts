@@ -728,6 +728,30 @@ describe('submit', () => {
     expect(saves()).toEqual([]);
   });
 
+  it('moves on when the backend replays a submission whose answer was lost', async () => {
+    backend.attempt = complete();
+    await loaded();
+    backend.fail('submit', NetworkFailure.instance);
+    await cubit.submit();
+    // The backend did store it; only the answer never came.
+    backend.attempt = withJson(backend.attempt, { status: 'submitted', can: {} });
+    await cubit.submit();
+    await settle();
+    expect(backend.submitKeys).toEqual(['key-1', 'key-1']);
+    expect(events.map((event) => event.kind)).toEqual(['notice', 'submitted']);
+    expect(changes).toBe(1);
+  });
+
+  it('stays read-only for an attempt submitted outside this series', async () => {
+    backend.attempt = complete();
+    await loaded();
+    backend.attempt = withJson(backend.attempt, { status: 'submitted', can: {} });
+    await cubit.submit();
+    expect(backend.count('submit')).toBe(0);
+    expect(cubit.state.editable).toBe(false);
+    expect(cubit.state.submitting).toBe(false);
+  });
+
   it('saves and re-reads before it submits the re-read attempt', async () => {
     backend.attempt = complete();
     await loaded();

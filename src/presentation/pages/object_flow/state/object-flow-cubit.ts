@@ -578,7 +578,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   /**
    * Submits the attempt after saving and re-reading it; a draft that could not be saved
    * stops it, every edit kept. A repeated submission keeps its `Idempotency-Key` until the
-   * next accepted edit.
+   * next accepted edit, so one whose answer was lost is answered by the backend's replay.
    */
   async submit(): Promise<void> {
     if (this.state.submitting || !this.state.editable) return;
@@ -593,7 +593,9 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     await this.refresh();
     if (this.isClosed) return;
     const attempt = this.state.attempt;
-    if (!attempt || !this.state.editable) {
+    // Submitted since this series' last try, whose answer never came: ask for it again.
+    const unanswered = this.submitKey !== undefined && attempt?.status === 'submitted';
+    if (!attempt || (!this.state.editable && !unanswered)) {
       this.emit(this.state.copyWith({ submitting: false }));
       return;
     }
