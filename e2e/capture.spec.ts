@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { kyivGeolocation } from '../tools/chromium';
+import { expect, test, type Page } from '@playwright/test';
+import { freshFix, shootEverySlot } from './support/camera';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -31,11 +31,6 @@ async function openPhotosStep(page: Page): Promise<void> {
   await flow(page).getByTestId('dataOk').click();
   await flow(page).getByTestId('damageNo').click();
   await expect(flow(page).getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepPhotos'));
-}
-
-/** Chromium reports the overridden position once per watch, stamped when set: set it anew. */
-async function freshFix(context: BrowserContext): Promise<void> {
-  await context.setGeolocation({ ...kyivGeolocation, accuracy: 5 });
 }
 
 test('an executor shoots a slot with the camera and sees it filled after the upload', async ({
@@ -94,19 +89,7 @@ test('an executor shoots every slot in one go and sees all of them in without le
 
   // One tap: the camera then opens slot after slot until every required one is shot.
   await screen.getByTestId(`slot-${SLOTS[0]}`).click();
-  const cameraScreen = camera(page);
-  for (let i = 0; i < SLOTS.length; i++) {
-    await expect(cameraScreen.getByTestId('captureTitle')).toHaveText(
-      new RegExp(`^Фото ${i + 1} з ${SLOTS.length} · `),
-      { timeout: 30_000 },
-    );
-    await freshFix(context);
-    const shutter = cameraScreen.getByTestId('captureShutter');
-    await expect(shutter).toBeEnabled({ timeout: 15_000 });
-    await freshFix(context);
-    await shutter.click();
-  }
-  await expect(cameraScreen).toHaveCount(0, { timeout: 30_000 });
+  await shootEverySlot(page, context, SLOTS.length);
 
   // No slot reads as still to shoot, and the grid fills as the last uploads come in.
   for (const slot of SLOTS) {

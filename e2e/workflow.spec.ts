@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { kyivGeolocation, phoneContext } from '../tools/chromium';
+import { phoneContext } from '../tools/chromium';
+import { shootEverySlot } from './support/camera';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -89,11 +90,6 @@ async function writeBackend(page: Page, files: BackendFile[]): Promise<void> {
   );
 }
 
-/** Chromium reports the overridden position once per watch, stamped when set: set it anew. */
-async function freshFix(context: BrowserContext): Promise<void> {
-  await context.setGeolocation({ ...kyivGeolocation, accuracy: 5 });
-}
-
 const flow = (page: Page) => page.getByTestId('objectFlowPage');
 
 /**
@@ -112,19 +108,7 @@ async function captureObject(page: Page, context: BrowserContext, meter: string)
 
   // One tap: the camera then opens slot after slot until every required one is shot.
   await screen.getByTestId(`slot-${SLOTS[0]}`).click();
-  const camera = page.getByTestId('captureScreen');
-  for (let i = 0; i < SLOTS.length; i++) {
-    await expect(camera.getByTestId('captureTitle')).toHaveText(
-      new RegExp(`^Фото ${i + 1} з ${SLOTS.length} · `),
-      { timeout: 30_000 },
-    );
-    await freshFix(context);
-    const shutter = camera.getByTestId('captureShutter');
-    await expect(shutter).toBeEnabled({ timeout: 15_000 });
-    await freshFix(context);
-    await shutter.click();
-  }
-  await expect(camera).toHaveCount(0, { timeout: 30_000 });
+  await shootEverySlot(page, context, SLOTS.length);
 
   // Every slot filled once the uploads are in.
   for (const slot of SLOTS) {
@@ -177,6 +161,14 @@ async function pullDown(page: Page, testId: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Plays a part that happens outside the app from the debug sheet over the list. */
+async function playOutside(page: Page, action: string): Promise<void> {
+  await page.getByTestId('tabInspections').click();
+  await page.getByTestId('openDebugSheet').click();
+  await page.getByTestId(action).click();
+  await expect(page.getByTestId('snackBar')).toContainText(uk('qor.debug.done'));
 }
 
 const actCard = (page: Page) =>
@@ -268,10 +260,7 @@ test('an inspection goes from start through capture and signature to the bank’
   await expect(actCard(signer)).toContainText(uk('qor.acts.onSignature'));
 
   // The client signs on the web.
-  await signer.getByTestId('tabInspections').click();
-  await signer.getByTestId('openDebugSheet').click();
-  await signer.getByTestId(`debugClientSign-${INSPECTION}`).click();
-  await expect(signer.getByTestId('snackBar')).toContainText(uk('qor.debug.done'));
+  await playOutside(signer, `debugClientSign-${INSPECTION}`);
   const underReview = signer
     .getByTestId('section-underReview')
     .getByTestId(`inspectionCard-${INSPECTION}`);
@@ -282,10 +271,7 @@ test('an inspection goes from start through capture and signature to the bank’
   await expect(actCard(signer)).toContainText(uk('qor.status.underReview'));
 
   // The bank accepts.
-  await signer.getByTestId('tabInspections').click();
-  await signer.getByTestId('openDebugSheet').click();
-  await signer.getByTestId(`debugSoAccept-${INSPECTION}`).click();
-  await expect(signer.getByTestId('snackBar')).toContainText(uk('qor.debug.done'));
+  await playOutside(signer, `debugSoAccept-${INSPECTION}`);
   const archived = signer
     .getByTestId('section-archive')
     .getByTestId(`inspectionCard-${INSPECTION}`);
