@@ -39,15 +39,9 @@ const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
-  | 'start'
-  | 'kick'
-  | 'pump'
-  | 'enqueue'
-  | 'supersedeSlot'
-  | 'watchAttempt'
-  | 'online'
-  | 'currentAttemptId'
->;
+  'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
+> &
+  Pick<UploadQueue, 'watchAttempt'>;
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
