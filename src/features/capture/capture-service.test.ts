@@ -326,6 +326,37 @@ describe('CaptureService.ingestShot storing', () => {
   });
 });
 
+describe('CaptureService.watchUploads', () => {
+  it('follows the attempt’s photos through the queue, and no other attempt’s', async () => {
+    await database.insertPhoto(
+      newRow('earlier', {
+        slotKey: 'rear',
+        state: QueueState.accepted,
+        createdAt: at('09:00:00'),
+      }),
+    );
+    await database.insertPhoto(newRow('other-attempt', { attemptId: 'att-2', slotKey: 'front' }));
+    const service = makeService();
+    const seen: string[][] = [];
+    const stop = service
+      .watchUploads('att-1')
+      .listen((uploads) => seen.push(uploads.map((u) => `${u.photoId} ${u.slotKey} ${u.stage}`)));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    await service.ingestShot(shot(GpsReading.ofFix(KYIV)));
+    await vi.waitFor(() => expect(transport.ids('put')).toContain('photo-1'));
+    expect(seen.at(-1)).toEqual(['earlier rear accepted', 'photo-1 front sending']);
+
+    transport.release(true);
+    await queue.whenIdle();
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual(['earlier rear accepted', 'photo-1 front accepted']),
+    );
+    expect(seen[0]).toEqual(['earlier rear accepted']);
+    stop();
+  });
+});
+
 describe('CaptureService.start', () => {
   it('starts the queue and the location service once, and kicks the queue on each resume', async () => {
     const start = vi.spyOn(queue, 'start');

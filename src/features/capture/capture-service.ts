@@ -5,12 +5,13 @@ import { describeError } from '../../core/modules/describe-http-error';
 import { appNavigatorKey, type AppNavigator } from '../../core/router/app-navigator';
 import type { ServerClock } from '../../core/services/server-clock';
 import { AppLogger } from '../../core/utils/app-logger';
-import type { Unsubscribe } from '../../core/utils/broadcast';
+import type { Listenable, Unsubscribe } from '../../core/utils/broadcast';
 import type { DeviceDescriptor } from '../../domain/entities/device-descriptor';
 import type { PhotoSlot } from '../../domain/entities/photo-slot';
 import type { CameraSource } from '../../platform/camera';
 import { parseFileAddress } from '../../platform/file-address';
 import type { FileStore } from '../../platform/file-store';
+import { attemptUploadOf } from './attempt-upload-of';
 import { documentResumes, type AppResumes } from './banner/app-resumes';
 import type { CaptureConfig } from './capture-config';
 import { captureScreenPage } from './camera/capture-screen-page';
@@ -18,6 +19,7 @@ import type { PhotoStore } from './data/photo-store';
 import { QueuedPhotosCompanion } from './data/queued-photos-companion';
 import type { UploadQueue } from './data/upload-queue';
 import { UPLOAD_QUEUE_LOG_TAG } from './data/upload-queue';
+import type { AttemptUpload } from './domain/attempt-upload';
 import type { CaptureFlow } from './domain/capture-flow';
 import { CaptureResult } from './domain/capture-result';
 import { isClearlyOutsideUkraine } from './services/country-test';
@@ -38,7 +40,8 @@ const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 export type CaptureQueue = Pick<
   UploadQueue,
   'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
->;
+> &
+  Pick<UploadQueue, 'watchAttempt'>;
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
@@ -139,6 +142,11 @@ export class CaptureService implements CaptureFlow {
 
   retryNow(): Promise<void> {
     return this.queue.kick();
+  }
+
+  watchUploads(attemptId: string): Listenable<readonly AttemptUpload[]> {
+    const rows = this.queue.watchAttempt(attemptId);
+    return { listen: (listener) => rows.listen((each) => listener(each.map(attemptUploadOf))) };
   }
 
   /** A camera screen opened: the location service keeps running. */

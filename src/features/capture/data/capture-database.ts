@@ -113,6 +113,15 @@ export class CaptureDatabase {
     );
   }
 
+  /** The attempt's rows, oldest first, as a watched select like `watchAll`. */
+  watchPhotosOfAttempt(attemptId: string): Listenable<QueuedPhotoRow[]> {
+    return this.changes.watch(
+      this.queuedPhotos.name,
+      () => this.photosOfAttempt(attemptId),
+      this.onWatchError,
+    );
+  }
+
   /** Plain INSERT of the companion's present columns; a taken photo id fails. */
   async insertPhoto(companion: QueuedPhotosCompanion): Promise<void> {
     const missing = companion.missingForInsert;

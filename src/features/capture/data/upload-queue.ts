@@ -179,6 +179,11 @@ export class UploadQueue {
     void this.pump();
   }
 
+  /** The attempt's rows, oldest first: at once, and again after every change of the table. */
+  watchAttempt(attemptId: string): Listenable<QueuedPhotoRow[]> {
+    return this.database.watchPhotosOfAttempt(attemptId);
+  }
+
   /** Resolves when no pump, run or wake-up planning is going on. */
   whenIdle(): Promise<void> {
     if (this.activity === 0) return Promise.resolve();
