@@ -9,6 +9,7 @@ import {
   createMemoryImageWorkerLauncher,
   type MemoryImageWorkerLauncher,
 } from '../../../platform/image-worker.memory';
+import { storedBytes } from '../../../platform/test-support/stored-pixels';
 import { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
 import { jpegSize } from './jpeg-size';
@@ -34,8 +35,9 @@ async function halvesJpeg(width: number, height: number): Promise<Uint8Array> {
 async function pixelAt(jpeg: Uint8Array, x: number, y: number): Promise<number[]> {
   const raster = await codec.decode(jpeg);
   try {
-    const { data, width } = await codec.pixels(raster);
-    return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)];
+    const pixels = await codec.pixels(raster);
+    const at = (y * pixels.width + x) * 4;
+    return [...(await storedBytes(pixels)).subarray(at, at + 3)];
   } finally {
     codec.close(raster);
   }

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { ImageCodec, Raster } from '../../../platform/image-codec';
-import { boxDownscaleToRgb } from './box-downscale';
+import { BoxDownscale } from './box-downscale';
 import { FrameQuality, type FrameQualityFields } from './frame-quality';
 import { jpegSize } from './jpeg-size';
 import {
@@ -41,16 +41,13 @@ async function consume<T>(codec: ImageCodec, raster: Raster, step: (r: Raster) =
 }
 
 async function measure(codec: ImageCodec, picture: Raster): Promise<FrameQuality> {
+  // The pixels as the codec holds them, a band at a time: the box filter stands them upright
+  // as it sums.
   const pixels = await codec.pixels(picture);
   const thumb = thumbnailSize(pixels);
-  const rgb = boxDownscaleToRgb(
-    pixels.data,
-    pixels.width,
-    pixels.height,
-    thumb.width,
-    thumb.height,
-  );
-  return FrameQuality.analyze(rgb, thumb.width, thumb.height);
+  const box = new BoxDownscale(pixels, thumb.width, thumb.height);
+  for await (const band of pixels.bands()) box.add(band);
+  return FrameQuality.analyze(box.rgb(), thumb.width, thumb.height);
 }
 
 async function encodeWithinBudget(
