@@ -31,6 +31,16 @@ export interface ProcessedPhotoData {
   readonly quality: FrameQualityFields;
 }
 
+// The platform's digest runs natively; the script one serves where there is none (no secure
+// context).
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return bytesToHex(sha256(bytes));
+  return bytesToHex(
+    new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
+  );
+}
+
 /** Runs `step` on the raster and releases it afterwards, whatever happens. */
 async function consume<T>(codec: ImageCodec, raster: Raster, step: (r: Raster) => Promise<T>) {
   try {
@@ -86,7 +96,7 @@ export async function processPhotoBytes(
       const jpeg = await encodeWithinBudget(codec, stored, settings);
       return {
         bytes: jpeg,
-        sha256: bytesToHex(sha256(jpeg)),
+        sha256: await sha256Hex(jpeg),
         width: stored.width,
         height: stored.height,
         quality: quality.toJson(),
