@@ -9,6 +9,8 @@ import { createMemoryCameraSource } from '../../platform/camera.memory';
 import { fileAddress } from '../../platform/file-address';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file-store.memory';
 import { createMemoryGeolocationSource } from '../../platform/geolocation.memory';
+import { createMemoryImageCodec } from '../../platform/image-codec.memory';
+import { createMemoryImageWorkerLauncher } from '../../platform/image-worker.memory';
 import type { SqlDatabase } from '../../platform/sqlite-database';
 import { openMemorySqlDatabase } from '../../platform/sqlite-database.memory';
 import type { AppResumes } from './banner/app-resumes';
@@ -24,6 +26,7 @@ import { CaptureResult } from './domain/capture-result';
 import { FrameQuality } from './services/frame-quality';
 import { GpsReading } from './services/gps-reading';
 import { GpsService } from './services/gps-service';
+import { PhotoProcessor } from './services/photo-processor';
 import { ProcessedPhoto } from './services/processed-photo';
 import { ShotInput } from './shot-input';
 import { ShotRefused, ShotStored } from './shot-outcome';
@@ -45,6 +48,21 @@ const quality = (meanLuma: number, sharpness = 150) =>
 
 const processed = (frame = quality(128)) =>
   new ProcessedPhoto({ bytes: JPEG, sha256: SHA, width: 640, height: 480, quality: frame });
+
+/** A small sharp mid-grey JPEG, which passes the frame-quality test. */
+async function checkerboardJpeg(): Promise<Uint8Array> {
+  const codec = createMemoryImageCodec();
+  const levels = Array.from({ length: 16 * 16 }, (_, i) =>
+    (((i % 16) >> 1) + (i >> 5)) % 2 ? 170 : 80,
+  );
+  const rgba = Uint8Array.from(levels.flatMap((v) => [v, v, v, 255]));
+  const raster = codec.fromRgba(16, 16, rgba);
+  try {
+    return await codec.encodeJpeg(raster, 95);
+  } finally {
+    codec.close(raster);
+  }
+}
 
 const fixAt = (lat: number, lng: number) =>
   new GpsFix({ lat, lng, accuracyM: 6.5, fixAgeMs: 420, provider: 'gps', isMock: false });
@@ -87,7 +105,11 @@ function makeService(overrides: Partial<ConstructorParameters<typeof CaptureServ
     photoStore: store,
     uploadQueue: queue,
     gps,
-    processor: { process: processPhoto },
+    processor: {
+      process: processPhoto,
+      openSession: () => undefined,
+      closeSession: () => undefined,
+    },
     clock: { monotonicSinceSyncMs: 5400 },
     deviceDescriptor: async () => DEVICE,
     files,
@@ -433,6 +455,30 @@ describe('CaptureService.captureSlot', () => {
     },
   ])('yields none $name', async ({ navigator }) => {
     await expect(makeService({ navigator }).captureSlot('att-1', 1, slot, 3)).resolves.toBeNull();
+  });
+});
+
+describe('CaptureService camera session', () => {
+  it('keeps one image worker while a camera screen is open and ends it when it closes', async () => {
+    const workers = createMemoryImageWorkerLauncher();
+    const processor = new PhotoProcessor(new CaptureConfig(), { files, imageWorkers: workers });
+    const service = makeService({ processor });
+    const shootAndStore = async () => {
+      await files.write('temporary', 'camera/shot-1.jpg', await checkerboardJpeg());
+      return service.ingestShot(shot(GpsReading.ofFix(KYIV)));
+    };
+
+    service.onCameraOpened();
+    expect(workers.running).toBe(1); // ready before the first shot
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect([workers.started, workers.running]).toEqual([1, 1]);
+
+    service.onCameraClosed();
+    expect(workers.running).toBe(0);
+    // A shot handed over after the screen closed is still processed, on a worker of its own.
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect([workers.started, workers.running]).toEqual([2, 0]);
   });
 });
 

@@ -36,6 +36,9 @@ export const GPS_STOP_DELAY_MS = 120_000;
 // Without a page (Node) there is no foreground to come back to.
 const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 
+/** What the coordinator uses of the shot processing: a worker is kept for each camera session. */
+export type CaptureProcessor = Pick<PhotoProcessor, 'process' | 'openSession' | 'closeSession'>;
+
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
@@ -48,7 +51,7 @@ export interface CaptureServiceOptions {
   readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
   readonly uploadQueue: CaptureQueue;
   readonly gps: GpsService;
-  readonly processor: Pick<PhotoProcessor, 'process'>;
+  readonly processor: CaptureProcessor;
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
   /** The device descriptor, asked once per stored shot. */
   readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
@@ -76,7 +79,7 @@ export class CaptureService implements CaptureFlow {
   readonly camera: CameraSource;
   private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
   private readonly queue: CaptureQueue;
-  private readonly processor: Pick<PhotoProcessor, 'process'>;
+  private readonly processor: CaptureProcessor;
   private readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
   private readonly files: Pick<FileStore, 'delete'>;
   private readonly newId: () => string;
@@ -149,13 +152,18 @@ export class CaptureService implements CaptureFlow {
     return { listen: (listener) => rows.listen((each) => listener(each.map(attemptUploadOf))) };
   }
 
-  /** A camera screen opened: the location service keeps running. */
+  /** A camera screen opened: the location service keeps running, an image worker gets ready. */
   onCameraOpened(): void {
     this.cancelGpsStop();
+    this.processor.openSession();
   }
 
-  /** A camera screen closed: the location service stops 120 s later unless another opens. */
+  /**
+   * A camera screen closed: its image worker ends once idle, and the location service stops
+   * 120 s later unless another screen opens.
+   */
   onCameraClosed(): void {
+    this.processor.closeSession();
     this.cancelGpsStop();
     this.gpsStopTimer = setTimeout(() => {
       this.gpsStopTimer = null;
