@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from './platform/memory-platform';
 import type { AssetText } from './platform/asset-loader';
 import { createMemorySingleInstanceGuard } from './platform/single-instance.memory';
+import { openMemorySqlDatabase } from './platform/sqlite-database.memory';
 import { Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
 import {
@@ -62,6 +63,29 @@ describe('start-up', () => {
     expect(platform.preferences.get('locale')).toBe('uk');
     expect(await platform.files.exists('temporary', 'left-over.bin')).toBe(false);
     expect(locator.get(Keys.applicationGlobalCubit).state).toBe(ApplicationStateUnauthorized);
+  });
+
+  it('opens the upload queue database only once the first screen is drawn', async () => {
+    const opened: string[] = [];
+    const platform = createMemoryPlatform({
+      openSqlDatabase: (fileName: string) => {
+        opened.push(fileName);
+        return openMemorySqlDatabase();
+      },
+    });
+    platform.assets.assets.set('mock.env', validEnv);
+    let draw = () => {};
+    const { host } = recordingHost();
+    host.drawn = () => new Promise<void>((resolve) => (draw = resolve));
+    const locator = new Locator();
+
+    expect(await main(platform, host, { locator })).toEqual({ kind: 'started' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toEqual([]);
+
+    draw();
+    await locator.get(Keys.captureService).start();
+    expect(opened).toEqual(['capture_queue.sqlite']);
   });
 
   it('restores a stored session of this sign-in mode before the root view', async () => {
