@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from './platform/memory-platform';
 import type { AssetText } from './platform/asset-loader';
 import { createMemorySingleInstanceGuard } from './platform/single-instance.memory';
@@ -32,6 +32,13 @@ function platformWithEnv(env: AssetText | null) {
 }
 
 const validEnv: AssetText = { kind: 'text', text: 'API_BASE_URL=https://a.test\n' };
+
+/** Start-up logs the step that failed; in these tests it fails on purpose. */
+const expectedErrors = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('runs its steps in order and shows the root view', async () => {
@@ -103,6 +110,7 @@ describe('start-up', () => {
     ['empty', { kind: 'text', text: '' }],
     ['only blanks', { kind: 'text', text: '  \n' }],
   ])('stops before the registry when mock.env is %s, and says why', async (_label, env) => {
+    const logged = expectedErrors();
     const platform = platformWithEnv(env);
     const steps: StartupStep[] = [];
     const locator = new Locator();
@@ -116,6 +124,7 @@ describe('start-up', () => {
     expect(html()).toContain('data-testid="startupFailure"');
     expect(html()).toContain('mock.env');
     expect(html()).not.toContain('rootView');
+    expect(logged).toHaveBeenCalledWith('[start-up] environment failed', expect.any(Error));
   });
 
   it('goes on when the orientation lock is refused', async () => {
@@ -130,6 +139,7 @@ describe('start-up', () => {
   });
 
   it('stops with a page naming the step when a later step fails', async () => {
+    const logged = expectedErrors();
     const platform = createMemoryPlatform({
       connectivity: {
         check: () => Promise.reject(new Error('no connectivity source')),
@@ -142,6 +152,7 @@ describe('start-up', () => {
     expect(result).toMatchObject({ kind: 'failed', step: 'connectivity' });
     expect(html()).toContain('startupFailure');
     expect(html()).toContain('connectivity');
+    expect(logged).toHaveBeenCalledWith('[start-up] connectivity failed', expect.any(Error));
   });
 
   it('starts nothing in a second tab', async () => {
