@@ -63,7 +63,7 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('pageLoadFailed')).toBeTruthy();
     expect(logged).toHaveBeenCalled();
 
-    fireEvent.click(screen.getByTestId('pageLoadRetry'));
+    fireEvent.click(screen.getByTestId('qorRetry'));
     expect(screen.getByTestId('pageLoading')).toBeTruthy();
     await act(async () => calls[1]?.resolve());
     expect(screen.getByTestId('greeting').textContent).toBe('Ганна');

@@ -1,16 +1,13 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { ButtonSize } from '../constants/enums/button/button-size';
-import { translate } from '../services/translations';
+import { NetworkFailure } from '../global_cubits/failure/failure';
 import { AppColorScheme } from '../theme/app-colors';
-import { theme } from '../theme/theme';
 import { AppLogger } from '../utils/app-logger';
 import { AppLoader } from '../../presentation/ui_kit/app-loader';
-import { PrimaryButton } from '../../presentation/ui_kit/primary-button';
+import { QorErrorView } from '../../presentation/widgets/qor/qor-error-view';
 import styles from './lazy-page.module.css';
 
 type PageCode<P> =
-  | { readonly status: 'idle' | 'loading' }
-  | { readonly status: 'failed' }
+  | { readonly status: 'idle' | 'loading' | 'failed' }
   | { readonly status: 'loaded'; readonly Page: ComponentType<P> };
 
 /** Shown while a page's code is being fetched. */
@@ -25,14 +22,8 @@ function PageLoading() {
 /** Shown when a page's code could not be fetched: the user can try again. */
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.frame} data-testid="pageLoadFailed" role="alert">
-      <p style={theme.textTheme.titleMedium}>{translate('qor.common.loadError')}</p>
-      <PrimaryButton
-        label={translate('qor.common.retry')}
-        size={ButtonSize.sm}
-        onPress={onRetry}
-        testId="pageLoadRetry"
-      />
+    <div className={styles.frame} data-testid="pageLoadFailed">
+      <QorErrorView failure={NetworkFailure.instance} onRetry={onRetry} />
     </div>
   );
 }
