@@ -14,7 +14,6 @@ import type { FileStore } from '../../platform/file-store';
 import { attemptUploadOf } from './attempt-upload-of';
 import { documentResumes, type AppResumes } from './banner/app-resumes';
 import type { CaptureConfig } from './capture-config';
-import { captureScreenPage } from './camera/capture-screen-page';
 import type { PhotoStore } from './data/photo-store';
 import { QueuedPhotosCompanion } from './data/queued-photos-companion';
 import type { UploadQueue } from './data/upload-queue';
@@ -131,6 +130,8 @@ export class CaptureService implements CaptureFlow {
     const navigator = this.navigator();
     if (!navigator) return null;
     this.setCurrentAttempt(attemptId);
+    // The camera screen's code is fetched when a shot is first taken.
+    const { captureScreenPage } = await import('./camera/capture-screen-page');
     const result = await navigator.pushView<CaptureResult>(
       captureScreenPage({ service: this, attemptId, slot, index, total }),
       { kind: 'page' },

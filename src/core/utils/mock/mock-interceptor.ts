@@ -10,8 +10,7 @@ import { makeHttpError } from '../../modules/http-error';
 import { parseJsonText } from '../../../domain/entities/kernel/json-text';
 import type { FileStore } from '../../../platform/file-store';
 import { createOpfsFileStore } from '../../../platform/file-store.opfs';
-import { FileMockStore } from './file-mock-store';
-import { MockBackend } from './mock-backend';
+import type { MockBackend } from './mock-backend';
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { MockRequest } from './mock-request';
 import type { MockResponse } from './mock-response';
@@ -37,8 +36,10 @@ function openAppBackend(files?: FileStore): Promise<MockBackend> {
   const store = files ?? (deviceFiles ??= createOpfsFileStore());
   let backend = backends.get(store);
   if (!backend) {
-    backend = Promise.resolve().then(
-      () => new MockBackend({ store: new FileMockStore(store), clock: () => new Date() }),
+    // Its code loads with the first request: the screens before sign-in never need it.
+    backend = Promise.all([import('./mock-backend'), import('./file-mock-store')]).then(
+      ([{ MockBackend }, { FileMockStore }]) =>
+        new MockBackend({ store: new FileMockStore(store), clock: () => new Date() }),
     );
     backends.set(store, backend);
   }

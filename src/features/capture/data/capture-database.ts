@@ -1,21 +1,18 @@
 // The upload queue's database: the table `queued_photos` in "capture_queue.sqlite", the
 // queries the queue, the coordinator and the diagnostics run, and watched selects.
-import {
-  sql,
-  type Compilable,
-  type ExpressionBuilder,
-  type Insertable,
-  type Updateable,
+import type {
+  Compilable,
+  ExpressionBuilder,
+  Insertable,
+  Kysely,
+  Updateable,
+  sql as SqlTag,
 } from 'kysely';
 import { AppLogger } from '../../../core/utils/app-logger';
 import type { Listenable } from '../../../core/utils/broadcast';
-import type { SqlDatabase, SqlRow } from '../../../platform/sqlite-database';
+import type { SqlDatabase, SqlRow, SqlStatement } from '../../../platform/sqlite-database';
 import { prepareCaptureSchema } from './capture-schema';
-import {
-  createCaptureQueryBuilder,
-  statementOf,
-  type CaptureSchema,
-} from './capture-query-builder';
+import type { CaptureSchema } from './capture-query-builder';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
@@ -35,9 +32,24 @@ export interface CaptureDatabaseOptions {
   onWatchError?: (error: unknown) => void;
 }
 
+/** The query builder; fetched while the file opens, since no statement is built before. */
+interface QueryTools {
+  readonly query: Kysely<CaptureSchema>;
+  readonly sql: typeof SqlTag;
+  readonly statementOf: (query: Compilable) => SqlStatement;
+}
+
+async function loadQueryTools(): Promise<QueryTools> {
+  const [{ createCaptureQueryBuilder, statementOf }, { sql }] = await Promise.all([
+    import('./capture-query-builder'),
+    import('kysely'),
+  ]);
+  return { query: createCaptureQueryBuilder(), sql, statementOf };
+}
+
 export class CaptureDatabase {
   readonly queuedPhotos = new QueuedPhotosTable();
-  private readonly query = createCaptureQueryBuilder();
+  private tools: QueryTools | null = null;
   private readonly changes = new TableChanges();
   private readonly connection: Promise<SqlDatabase>;
   private readonly opened: Promise<SqlDatabase>;
@@ -59,7 +71,11 @@ export class CaptureDatabase {
         }));
     this.connection = Promise.resolve(connection);
     this.opened = this.connection.then(async (db) => {
-      await prepareCaptureSchema(db, this.queuedPhotos);
+      const [tools] = await Promise.all([
+        loadQueryTools(),
+        prepareCaptureSchema(db, this.queuedPhotos),
+      ]);
+      this.tools = tools;
       return db;
     });
     this.opened.catch(() => undefined);
@@ -72,7 +88,7 @@ export class CaptureDatabase {
 
   /** Rows in 'queued' or 'pendingDelete', oldest first. */
   pendingWork(): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(
+    return this.rowsOf(() =>
       this.ordered(
         this.selectAll().where('state', 'in', [QueueState.queued, QueueState.pendingDelete]),
       ),
@@ -80,25 +96,25 @@ export class CaptureDatabase {
   }
 
   async photo(photoId: string): Promise<QueuedPhotoRow | null> {
-    const [row] = await this.rowsOf(this.selectAll().where('photo_id', '=', photoId));
+    const [row] = await this.rowsOf(() => this.selectAll().where('photo_id', '=', photoId));
     return row ?? null;
   }
 
   /** The attempt's rows, oldest first. */
   photosOfAttempt(attemptId: string): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(this.ordered(this.selectAll().where('attempt_id', '=', attemptId)));
+    return this.rowsOf(() => this.ordered(this.selectAll().where('attempt_id', '=', attemptId)));
   }
 
   /** The rows with these photo ids, in no particular order. */
   async photosWithIds(photoIds: Iterable<string>): Promise<QueuedPhotoRow[]> {
     const ids = [...new Set(photoIds)];
     if (ids.length === 0) return [];
-    return this.rowsOf(this.selectAll().where('photo_id', 'in', ids));
+    return this.rowsOf(() => this.selectAll().where('photo_id', 'in', ids));
   }
 
   /** Every row, with no filter and no order. */
   allPhotos(): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(this.selectAll());
+    return this.rowsOf(() => this.selectAll());
   }
 
   /**
@@ -108,7 +124,7 @@ export class CaptureDatabase {
   watchAll(): Listenable<QueuedPhotoRow[]> {
     return this.changes.watch(
       this.queuedPhotos.name,
-      () => this.rowsOf(this.ordered(this.selectAll())),
+      () => this.rowsOf(() => this.ordered(this.selectAll())),
       this.onWatchError,
     );
   }
@@ -130,12 +146,12 @@ export class CaptureDatabase {
     }
     // toRecord has checked every value against its column.
     const record = this.queuedPhotos.toRecord(companion) as Insertable<QueuedPhotosRecord>;
-    await this.write(this.query.insertInto('queued_photos').values(record));
+    await this.write(() => this.query.insertInto('queued_photos').values(record));
   }
 
   /** Writes the present columns and stamps `updated_at` with the current time. */
   updatePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
-    return this.write(this.updateQuery(companion).where('photo_id', '=', photoId));
+    return this.write(() => this.updateQuery(companion).where('photo_id', '=', photoId));
   }
 
   /**
@@ -148,7 +164,7 @@ export class CaptureDatabase {
     condition: StateCondition,
     companion: QueuedPhotosCompanion,
   ): Promise<number> {
-    return this.write(
+    return this.write(() =>
       this.updateQuery(companion)
         .where('photo_id', '=', photoId)
         .where((eb) => stateMeets(eb, condition)),
@@ -160,20 +176,21 @@ export class CaptureDatabase {
    * stays 'pendingDelete' when the row is marked so; the companion's `state` is ignored.
    */
   requeuePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
-    const stateOf = sql<string>`CASE WHEN ${sql.ref('state')} = ${QueueState.pendingDelete} THEN ${QueueState.pendingDelete} ELSE ${QueueState.queued} END`;
     const others = new QueuedPhotosCompanion({ ...companion, state: undefined });
-    return this.write(
-      this.updateQuery(others).set({ state: stateOf }).where('photo_id', '=', photoId),
-    );
+    return this.write(() => {
+      const { sql } = this;
+      const stateOf = sql<string>`CASE WHEN ${sql.ref('state')} = ${QueueState.pendingDelete} THEN ${QueueState.pendingDelete} ELSE ${QueueState.queued} END`;
+      return this.updateQuery(others).set({ state: stateOf }).where('photo_id', '=', photoId);
+    });
   }
 
   deletePhoto(photoId: string): Promise<number> {
-    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', '=', photoId));
+    return this.write(() => this.query.deleteFrom('queued_photos').where('photo_id', '=', photoId));
   }
 
   /** Deletes the row only while its state meets the condition; 0 otherwise. */
   deletePhotoIf(photoId: string, condition: StateCondition): Promise<number> {
-    return this.write(
+    return this.write(() =>
       this.query
         .deleteFrom('queued_photos')
         .where('photo_id', '=', photoId)
@@ -185,12 +202,12 @@ export class CaptureDatabase {
   async deletePhotos(photoIds: Iterable<string>): Promise<number> {
     const ids = [...new Set(photoIds)];
     if (ids.length === 0) return 0;
-    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', 'in', ids));
+    return this.write(() => this.query.deleteFrom('queued_photos').where('photo_id', 'in', ids));
   }
 
   /** 'uploading' rows of an earlier run go back to 'queued'; `updated_at` stays. */
   resetInFlight(): Promise<number> {
-    return this.write(
+    return this.write(() =>
       this.query
         .updateTable('queued_photos')
         .set({ state: QueueState.queued })
@@ -200,7 +217,7 @@ export class CaptureDatabase {
 
   /** Queued rows that wait for the network become due at once; `updated_at` stays. */
   clearNetworkWaits(): Promise<number> {
-    return this.write(
+    return this.write(() =>
       this.query
         .updateTable('queued_photos')
         .set({ next_attempt_at: null })
@@ -214,13 +231,27 @@ export class CaptureDatabase {
     await (await this.connection).close();
   }
 
+  // Reached only from the builders that rowsOf and write run once the file is open.
+  private get query(): Kysely<CaptureSchema> {
+    return this.openTools().query;
+  }
+
+  private get sql(): typeof SqlTag {
+    return this.openTools().sql;
+  }
+
+  private openTools(): QueryTools {
+    if (!this.tools) throw new Error('The capture database is not open yet');
+    return this.tools;
+  }
+
   private selectAll() {
     return this.query.selectFrom('queued_photos').selectAll();
   }
 
   // Rows made in the same second keep their insertion order.
   private ordered<Q extends ReturnType<CaptureDatabase['selectAll']>>(query: Q) {
-    return query.orderBy('created_at').orderBy(sql.ref('rowid'));
+    return query.orderBy('created_at').orderBy(this.sql.ref('rowid'));
   }
 
   private updateQuery(companion: QueuedPhotosCompanion) {
@@ -232,17 +263,17 @@ export class CaptureDatabase {
     return this.query.updateTable('queued_photos').set(record);
   }
 
-  private async rowsOf(query: Compilable): Promise<QueuedPhotoRow[]> {
-    const statement = statementOf(query);
+  private async rowsOf(build: () => Compilable): Promise<QueuedPhotoRow[]> {
     const db = await this.opened;
+    const statement = this.openTools().statementOf(build());
     const { results } = await db.run([statement]);
     const rows: SqlRow[] = results[0]?.rows ?? [];
     return rows.map((row) => this.queuedPhotos.mapRow(row));
   }
 
-  private async write(query: Compilable): Promise<number> {
-    const statement = statementOf(query);
+  private async write(build: () => Compilable): Promise<number> {
     const db = await this.opened;
+    const statement = this.openTools().statementOf(build());
     const { results, changedTables } = await db.run([statement]);
     this.changes.notify(changedTables);
     return results[0]?.changes ?? 0;

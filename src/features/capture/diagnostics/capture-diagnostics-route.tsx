@@ -1,5 +1,10 @@
+import { lazyPage } from '../../../core/router/lazy-page';
 import { pageRoute } from '../../../core/router/route-definitions';
-import { CaptureDiagnosticsPage } from './capture-diagnostics-page';
+
+// Fetched when first opened: the first screen never needs it.
+const CaptureDiagnosticsPage = lazyPage(() =>
+  import('./capture-diagnostics-page').then((m) => m.CaptureDiagnosticsPage),
+);
 
 /**
  * The page's route, a child of "/inspections" placed before its ":id" child, so that the
