@@ -37,12 +37,12 @@ const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
-  'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
+  'start' | 'kick' | 'pump' | 'enqueueReplacing' | 'online' | 'currentAttemptId'
 >;
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
-  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
+  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
   readonly uploadQueue: CaptureQueue;
   readonly gps: GpsService;
   readonly processor: Pick<PhotoProcessor, 'process'>;
@@ -71,7 +71,7 @@ export class CaptureService implements CaptureFlow {
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
   /** The device's cameras, for the camera screen. */
   readonly camera: CameraSource;
-  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
+  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
   private readonly queue: CaptureQueue;
   private readonly processor: Pick<PhotoProcessor, 'process'>;
   private readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
@@ -191,25 +191,30 @@ export class CaptureService implements CaptureFlow {
     const photoId = this.newId();
     const meta = shotMetadata(input, processed, fix, await this.deviceDescriptor());
     const fileName = await this.photoStore.writeAtomic(photoId, processed.bytes);
-    // The new photo has no row yet, so only the slot's earlier photos go.
-    await this.queue.supersedeSlot(input.attemptId, input.slotKey);
     const now = this.now();
-    await this.queue.enqueue(
-      QueuedPhotosCompanion.insert({
-        photoId,
-        attemptId: input.attemptId,
-        slotKey: input.slotKey,
-        fileName,
-        sha256: processed.sha256,
-        bytes: processed.bytes.length,
-        width: processed.width,
-        height: processed.height,
-        metaJson: meta.toJsonText(),
-        waitingNetwork: !this.queue.online,
-        createdAt: now,
-        updatedAt: now,
-      }),
-    );
+    try {
+      // The slot's earlier photos go only once the new one has its row: a failed insert
+      // leaves them as they were.
+      await this.queue.enqueueReplacing(
+        QueuedPhotosCompanion.insert({
+          photoId,
+          attemptId: input.attemptId,
+          slotKey: input.slotKey,
+          fileName,
+          sha256: processed.sha256,
+          bytes: processed.bytes.length,
+          width: processed.width,
+          height: processed.height,
+          metaJson: meta.toJsonText(),
+          waitingNetwork: !this.queue.online,
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+    } catch (error) {
+      await this.photoStore.deleteFile(fileName);
+      throw error;
+    }
     return new ShotStored(
       new CaptureResult({
         photoId,
