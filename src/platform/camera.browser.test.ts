@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CameraError, type CameraController } from './camera';
 import { createBrowserCameraSource } from './camera.browser';
 import { parseFileAddress } from './file-address';
+import { FileStoreError, type FileStore } from './file-store';
 import { createMemoryFileStore, type MemoryFileStore } from './file-store.memory';
 
 // Chromium runs with its fake camera and the camera permission granted.
@@ -108,6 +109,27 @@ describe('browser camera', () => {
 
     await expect(controller.initialize()).rejects.toMatchObject({ code: c.code });
     expect(controller.isInitialized).toBe(false);
+  });
+
+  it('says that the storage is full when the still cannot be written, and keeps none of it', async () => {
+    const files = createMemoryFileStore();
+    // As on OPFS: the file is made, then its bytes are refused.
+    const filling = {
+      ...files,
+      async write(dir: 'temporary', path: string) {
+        await files.write(dir, path, new Uint8Array([1]));
+        throw new FileStoreError('noSpace', `write ${path}`);
+      },
+    } as FileStore;
+    const source = createBrowserCameraSource({ files: filling });
+    const [camera] = await source.availableCameras();
+    const controller = source.createController(camera!);
+    opened.push(controller);
+    await controller.initialize();
+
+    await expect(controller.takePicture()).rejects.toMatchObject({ code: 'NoSpace' });
+    expect(await files.list('temporary', 'camera')).toEqual([]);
+    expect(controller.isTakingPicture).toBe(false);
   });
 
   it('has no camera without the media interface', async () => {

@@ -7,6 +7,7 @@ import {
   CameraError,
   CameraErrorCode,
   stillExtension,
+  writeStill,
   type CameraController,
   type CameraDescription,
   type CameraFlashMode,
@@ -15,7 +16,6 @@ import {
   type CameraSize,
   type CameraSource,
 } from './camera';
-import { fileAddress } from './file-address';
 import type { FileStore } from './file-store';
 
 /** The capabilities and constraints of a camera track that TypeScript's DOM types lack. */
@@ -288,8 +288,7 @@ class BrowserCameraController implements CameraController {
       const still = await this.still(track);
       if (this.disposed) throw new CameraError(CameraErrorCode.disposed);
       const path = `${CAMERA_STILLS_FOLDER}/${uuidv7()}.${stillExtension(still.type)}`;
-      await this.deps.files.write('temporary', path, still);
-      return fileAddress('temporary', path);
+      return await writeStill(this.deps.files, path, still);
     } catch (error) {
       if (error instanceof CameraError) throw error;
       throw new CameraError(CameraErrorCode.captureFailed, messageOf(error));
