@@ -39,6 +39,23 @@ function refusing(name: string, message = 'Permission denied'): MediaDevices {
   } as unknown as MediaDevices;
 }
 
+/** Chromium with pan-tilt-zoom refused: every request that asks for zoom is not allowed. */
+function refusingZoom(requests: MediaStreamConstraints[]): MediaDevices {
+  const devices = navigator.mediaDevices;
+  return {
+    enumerateDevices: () => devices.enumerateDevices(),
+    getSupportedConstraints: () => devices.getSupportedConstraints(),
+    getUserMedia: (constraints: MediaStreamConstraints) => {
+      requests.push(constraints);
+      const video = constraints.video as { zoom?: unknown } | undefined;
+      if (video?.zoom !== undefined) {
+        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      }
+      return devices.getUserMedia(constraints);
+    },
+  } as unknown as MediaDevices;
+}
+
 describe('browser camera', () => {
   it('opens the fake camera, shows its frames and writes a still to the temporary directory', async () => {
     const files = createMemoryFileStore();
@@ -109,6 +126,45 @@ describe('browser camera', () => {
 
     await expect(controller.initialize()).rejects.toMatchObject({ code: c.code });
     expect(controller.isInitialized).toBe(false);
+  });
+
+  it('opens without zoom when the request with zoom is refused, and offers no zoom then', async () => {
+    const requests: MediaStreamConstraints[] = [];
+    const files = createMemoryFileStore();
+    const source = createBrowserCameraSource({
+      files,
+      mediaDevices: refusingZoom(requests),
+      cameraPermission: async () => 'granted',
+    });
+    const [camera] = await source.availableCameras();
+    const controller = source.createController(camera!);
+    opened.push(controller);
+
+    await controller.initialize();
+
+    expect(controller.isInitialized).toBe(true);
+    expect(requests.map((r) => 'zoom' in (r.video as object))).toEqual([true, false]);
+    await expect(controller.getMinZoomLevel()).rejects.toMatchObject({
+      code: 'SettingNotSupported',
+    });
+    await expect(controller.setZoomLevel(2)).rejects.toMatchObject({
+      code: 'SettingNotSupported',
+    });
+    const still = await stillOf(files, await controller.takePicture());
+    expect(still.width).toBeGreaterThan(0);
+  });
+
+  it('keeps a camera refusal when the request without zoom is refused as well', async () => {
+    const source = createBrowserCameraSource({
+      files: createMemoryFileStore(),
+      mediaDevices: refusing('NotAllowedError'),
+      cameraPermission: async () => 'prompt',
+    });
+    const [camera] = await source.availableCameras();
+
+    await expect(source.createController(camera!).initialize()).rejects.toMatchObject({
+      code: 'CameraAccessDenied',
+    });
   });
 
   it('says that the storage is full when the still cannot be written, and keeps none of it', async () => {
