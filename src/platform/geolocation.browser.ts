@@ -2,6 +2,9 @@
 // device's location switch and cannot open settings; no position is ever reported mocked.
 // The browser has no update interval to set: it reports a position whenever its provider has
 // a new one.
+// A phone's browser answers "position unavailable" while the device's location is switched
+// off: an answer that a second request confirms counts as the service switched off, until
+// the next position.
 import {
   GeolocationError,
   type GeoPosition,
@@ -13,6 +16,13 @@ import {
 type PermissionName = 'granted' | 'denied' | 'prompt';
 
 const BEST: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+const POSITION_UNAVAILABLE = 2;
+/** Unavailable answers in a row, with no position between, that mean the service is off. */
+const LASTING_UNAVAILABLE = 2;
+/** How long a look at a service found off waits for the browser's answer. */
+const PROBE_MS = 2000;
+/** How long the second request after a first "unavailable" of the stream may take. */
+const CONFIRM_MS = 15_000;
 
 /** 'prompt' may be asked again; a refusal the browser remembers needs its site settings. */
 export function permissionOf(state: PermissionName): LocationPermission {
@@ -35,6 +45,14 @@ const KINDS: Readonly<Record<number, GeolocationErrorKind>> = {
   2: 'unavailable',
   3: 'timeout',
 };
+
+function isPositionError(error: unknown): error is GeolocationPositionError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'number'
+  );
+}
 
 function errorOf(error: GeolocationPositionError): GeolocationError {
   return new GeolocationError(KINDS[error.code] ?? 'unavailable', error.message || 'No position');
@@ -61,9 +79,72 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
     );
   }
 
+  // What the answers so far say of the device's location switch.
+  let serviceOff = false;
+  let unavailableRun = 0;
+  let confirming = false;
+  const serviceListeners = new Set<(enabled: boolean) => void>();
+
+  function setServiceOff(off: boolean): void {
+    if (off === serviceOff) return;
+    serviceOff = off;
+    for (const listener of [...serviceListeners]) listener(!off);
+  }
+
+  function heardPosition(): void {
+    unavailableRun = 0;
+    setServiceOff(false);
+  }
+
+  /** Takes a failed answer of the browser's. */
+  function heardError(error: unknown): void {
+    if (!isPositionError(error) || error.code !== POSITION_UNAVAILABLE) return;
+    unavailableRun++;
+    if (unavailableRun >= LASTING_UNAVAILABLE) setServiceOff(true);
+  }
+
+  /** The error of a failed answer: a lasting "unavailable" is the service switched off. */
+  function geolocationErrorOf(error: GeolocationPositionError): GeolocationError {
+    return serviceOff && error.code === POSITION_UNAVAILABLE
+      ? new GeolocationError('serviceDisabled', error.message || 'Location is switched off')
+      : errorOf(error);
+  }
+
+  /** A request whose answer is heard as well. */
+  async function ask(options: PositionOptions): Promise<GeolocationPosition> {
+    try {
+      const position = await once(options);
+      heardPosition();
+      return position;
+    } catch (error) {
+      heardError(error);
+      throw error;
+    }
+  }
+
+  /** A first "unavailable" of the stream is asked again, to tell a lasting one. */
+  function confirmUnavailable(): void {
+    if (confirming) return;
+    confirming = true;
+    ask({ ...BEST, timeout: CONFIRM_MS })
+      .catch(() => undefined)
+      .finally(() => (confirming = false));
+  }
+
+  /** Looks again at a service found off: anything but "unavailable" counts as back on. */
+  async function probe(): Promise<void> {
+    try {
+      await ask({ ...BEST, timeout: PROBE_MS });
+    } catch (error) {
+      if (!isPositionError(error) || error.code !== POSITION_UNAVAILABLE) heardPosition();
+    }
+  }
+
   return {
     async isServiceEnabled() {
-      return geo !== undefined;
+      if (!geo) return false;
+      if (serviceOff && (await permissionStatus())?.state === 'granted') await probe();
+      return !serviceOff;
     },
     async checkPermission() {
       const status = await permissionStatus();
@@ -92,22 +173,24 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
           timeoutMs,
         );
         const settle = () => clearTimeout(timer);
-        try {
-          required().getCurrentPosition(
+        const request = (again: boolean) =>
+          ask({ ...BEST, timeout: timeoutMs }).then(
             (position) => {
               settle();
               resolve(positionOf(position));
             },
-            (error) => {
+            (error: unknown) => {
+              // A first "unavailable" is asked once more, to tell a lasting one.
+              const unavailable = isPositionError(error) && error.code === POSITION_UNAVAILABLE;
+              if (unavailable && !serviceOff && again) {
+                request(false);
+                return;
+              }
               settle();
-              reject(errorOf(error));
+              reject(isPositionError(error) ? geolocationErrorOf(error) : error);
             },
-            { ...BEST, timeout: timeoutMs },
           );
-        } catch (error) {
-          settle();
-          reject(error);
-        }
+        request(true);
       });
     },
     async getLastKnownPosition() {
@@ -125,10 +208,13 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
       let stopped = false;
       const id = target.watchPosition(
         (position) => {
+          heardPosition();
           if (!stopped) onPosition(positionOf(position));
         },
         (error) => {
-          if (!stopped) onError(errorOf(error));
+          heardError(error);
+          if (error.code === POSITION_UNAVAILABLE && !serviceOff) confirmUnavailable();
+          if (!stopped) onError(geolocationErrorOf(error));
         },
         BEST,
       );
@@ -137,8 +223,10 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
         target.clearWatch(id);
       };
     },
-    onServiceStatusChange() {
-      return () => undefined;
+    onServiceStatusChange(listener) {
+      const entry = (enabled: boolean) => listener(enabled);
+      serviceListeners.add(entry);
+      return () => void serviceListeners.delete(entry);
     },
     onPermissionChange(listener) {
       let status: PermissionStatus | null = null;
