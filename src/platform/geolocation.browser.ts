@@ -1,10 +1,8 @@
-// Location from navigator.geolocation and the Permissions API. A page learns nothing of the
-// device's location switch and cannot open settings; no position is ever reported mocked.
-// The browser has no update interval to set: it reports a position whenever its provider has
-// a new one.
-// A phone's browser answers "position unavailable" while the device's location is switched
-// off: an answer that a second request confirms counts as the service switched off, until
-// the next position.
+// Location from navigator.geolocation and the Permissions API. A page cannot read the
+// device's location switch (it is told from the answers, LocationSwitch) nor open settings;
+// no position is ever reported mocked. The browser has no update interval to set: it reports
+// a position whenever its provider has a new one.
+import { LocationSwitch, POSITION_UNAVAILABLE } from './location-switch';
 import {
   GeolocationError,
   type GeoPosition,
@@ -16,9 +14,6 @@ import {
 type PermissionName = 'granted' | 'denied' | 'prompt';
 
 const BEST: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
-const POSITION_UNAVAILABLE = 2;
-/** Unavailable answers in a row, with no position between, that mean the service is off. */
-const LASTING_UNAVAILABLE = 2;
 /** How long a look at a service found off waits for the browser's answer. */
 const PROBE_MS = 2000;
 /** How long the second request after a first "unavailable" of the stream may take. */
@@ -80,33 +75,22 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
   }
 
   // What the answers so far say of the device's location switch.
-  let serviceOff = false;
-  let unavailableRun = 0;
+  const locationSwitch = new LocationSwitch();
   let confirming = false;
-  const serviceListeners = new Set<(enabled: boolean) => void>();
 
-  function setServiceOff(off: boolean): void {
-    if (off === serviceOff) return;
-    serviceOff = off;
-    for (const listener of [...serviceListeners]) listener(!off);
-  }
-
-  function heardPosition(): void {
-    unavailableRun = 0;
-    setServiceOff(false);
-  }
-
-  /** Takes a failed answer of the browser's. */
   function heardError(error: unknown): void {
-    if (!isPositionError(error) || error.code !== POSITION_UNAVAILABLE) return;
-    unavailableRun++;
-    if (unavailableRun >= LASTING_UNAVAILABLE) setServiceOff(true);
+    if (isPositionError(error)) locationSwitch.heardError(error.code);
   }
+
+  const isUnavailable = (error: unknown) =>
+    isPositionError(error) && error.code === POSITION_UNAVAILABLE;
+  const switchedOff = (message?: string) =>
+    new GeolocationError('serviceDisabled', message || 'Location is switched off');
 
   /** The error of a failed answer: a lasting "unavailable" is the service switched off. */
   function geolocationErrorOf(error: GeolocationPositionError): GeolocationError {
-    return serviceOff && error.code === POSITION_UNAVAILABLE
-      ? new GeolocationError('serviceDisabled', error.message || 'Location is switched off')
+    return locationSwitch.isOff && error.code === POSITION_UNAVAILABLE
+      ? switchedOff(error.message)
       : errorOf(error);
   }
 
@@ -114,13 +98,16 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
   async function ask(options: PositionOptions): Promise<GeolocationPosition> {
     try {
       const position = await once(options);
-      heardPosition();
+      locationSwitch.heardPosition();
       return position;
     } catch (error) {
       heardError(error);
       throw error;
     }
   }
+
+  // While a stream runs, Chromium tells a request's "unavailable" to the stream and lets
+  // the request itself run out of time: the stream's answers count as well.
 
   /** A first "unavailable" of the stream is asked again, to tell a lasting one. */
   function confirmUnavailable(): void {
@@ -131,20 +118,19 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
       .finally(() => (confirming = false));
   }
 
-  /** Looks again at a service found off: anything but "unavailable" counts as back on. */
+  /**
+   * Looks again at a service found off. Only a position turns it on: a browser may answer
+   * "unavailable" once and then nothing at all while the switch stays off.
+   */
   async function probe(): Promise<void> {
-    try {
-      await ask({ ...BEST, timeout: PROBE_MS });
-    } catch (error) {
-      if (!isPositionError(error) || error.code !== POSITION_UNAVAILABLE) heardPosition();
-    }
+    await ask({ ...BEST, timeout: PROBE_MS }).catch(() => undefined);
   }
 
   return {
     async isServiceEnabled() {
       if (!geo) return false;
-      if (serviceOff && (await permissionStatus())?.state === 'granted') await probe();
-      return !serviceOff;
+      if (locationSwitch.isOff && (await permissionStatus())?.state === 'granted') await probe();
+      return !locationSwitch.isOff;
     },
     async checkPermission() {
       const status = await permissionStatus();
@@ -167,27 +153,32 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
     },
     getCurrentPosition({ timeoutMs }) {
       return new Promise((resolve, reject) => {
+        let done = false;
+        const finish = (settle: () => void) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          stopListening();
+          settle();
+        };
         // The browser's own time-out does not run while the permission prompt is shown.
         const timer = setTimeout(
-          () => reject(new GeolocationError('timeout', `No position within ${timeoutMs} ms`)),
+          () =>
+            finish(() =>
+              reject(new GeolocationError('timeout', `No position within ${timeoutMs} ms`)),
+            ),
           timeoutMs,
         );
-        const settle = () => clearTimeout(timer);
+        const stopListening = locationSwitch.listen((enabled) => {
+          if (!enabled) finish(() => reject(switchedOff()));
+        });
         const request = (again: boolean) =>
           ask({ ...BEST, timeout: timeoutMs }).then(
-            (position) => {
-              settle();
-              resolve(positionOf(position));
-            },
+            (position) => finish(() => resolve(positionOf(position))),
             (error: unknown) => {
               // A first "unavailable" is asked once more, to tell a lasting one.
-              const unavailable = isPositionError(error) && error.code === POSITION_UNAVAILABLE;
-              if (unavailable && !serviceOff && again) {
-                request(false);
-                return;
-              }
-              settle();
-              reject(isPositionError(error) ? geolocationErrorOf(error) : error);
+              if (isUnavailable(error) && !locationSwitch.isOff && again) request(false);
+              else finish(() => reject(isPositionError(error) ? geolocationErrorOf(error) : error));
             },
           );
         request(true);
@@ -208,12 +199,12 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
       let stopped = false;
       const id = target.watchPosition(
         (position) => {
-          heardPosition();
+          locationSwitch.heardPosition();
           if (!stopped) onPosition(positionOf(position));
         },
         (error) => {
           heardError(error);
-          if (error.code === POSITION_UNAVAILABLE && !serviceOff) confirmUnavailable();
+          if (error.code === POSITION_UNAVAILABLE && !locationSwitch.isOff) confirmUnavailable();
           if (!stopped) onError(geolocationErrorOf(error));
         },
         BEST,
@@ -224,9 +215,7 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
       };
     },
     onServiceStatusChange(listener) {
-      const entry = (enabled: boolean) => listener(enabled);
-      serviceListeners.add(entry);
-      return () => void serviceListeners.delete(entry);
+      return locationSwitch.listen(listener);
     },
     onPermissionChange(listener) {
       let status: PermissionStatus | null = null;

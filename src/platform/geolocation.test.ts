@@ -167,7 +167,27 @@ describe('the location switched off, as a phone browser tells it', () => {
     expect(once[2]!.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
   });
 
-  it('counts a look that gets no answer in time as the service back on', async () => {
+  it('fails a waiting request at once when the stream tells the service off', async () => {
+    // Chromium, while a stream runs, tells the stream and lets the request run out of time.
+    const { nav, watches } = fakeNavigator();
+    const geo = createBrowserGeolocationSource(nav);
+    geo.watchPosition(
+      () => undefined,
+      () => undefined,
+    );
+    const shot = geo.getCurrentPosition({ timeoutMs: 15_000 }).catch((e: unknown) => e);
+
+    watches.get(1)!.failure(browserError(2));
+    watches.get(1)!.failure(browserError(2));
+
+    expect(await shot).toMatchObject({ kind: 'serviceDisabled' });
+    const service: boolean[] = [];
+    geo.onServiceStatusChange((enabled) => service.push(enabled));
+    watches.get(1)!.success(browserPosition(50.45));
+    expect(service).toEqual([true]);
+  });
+
+  it('keeps the service off when a look gets no answer in time', async () => {
     const { nav, once } = fakeNavigator();
     const geo = createBrowserGeolocationSource(nav);
     const shot = geo.getCurrentPosition({ timeoutMs: 15_000 }).catch((e: unknown) => e);
@@ -178,6 +198,6 @@ describe('the location switched off, as a phone browser tells it', () => {
     const enabled = geo.isServiceEnabled();
     await answer(once, 2, 3);
 
-    expect(await enabled).toBe(true);
+    expect(await enabled).toBe(false);
   });
 });
