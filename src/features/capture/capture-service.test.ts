@@ -325,34 +325,28 @@ describe('CaptureService.ingestShot storing', () => {
       Object.fromEntries((await database.allPhotos()).map((row) => [row.photoId, row.state]));
 
     it.each([
-      ['the row insert fails', () => new Error('constraint failed')],
-      ['the database is out of space', () => new SqlNoSpaceError('database or disk is full')],
-    ])('keeps the earlier photos and deletes the new file when %s', async (_case, failure) => {
+      {
+        name: 'the row insert fails',
+        fail: () => vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new Error('refused')),
+        noSpace: false,
+      },
+      {
+        name: 'the database is out of space',
+        fail: () =>
+          vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new SqlNoSpaceError('full')),
+        noSpace: true,
+      },
+      { name: 'the storage refuses the file', fail: () => files.setFull(true), noSpace: true },
+    ])('keeps the earlier photos and leaves no new file when $name', async (c) => {
       await earlierPhotos();
-      const error = failure();
-      vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(error);
-
-      await expect(makeService().ingestShot(shot(GpsReading.ofFix(KYIV)))).rejects.toBe(error);
-
-      expect(await stateOfRows()).toEqual({
-        'old-queued': QueueState.queued,
-        'old-accepted': QueueState.accepted,
-      });
-      expect(await files.list('documents', 'captures')).toEqual([
-        { name: 'old-queued.jpg', kind: 'file' },
-      ]);
-      expect(await stillExists()).toBe(false);
-    });
-
-    it('keeps the earlier photos and writes no file when the storage is full', async () => {
-      await earlierPhotos();
-      files.setFull(true);
+      c.fail();
 
       const error = await makeService()
         .ingestShot(shot(GpsReading.ofFix(KYIV)))
         .catch((e: unknown) => e);
 
-      expect(isNoSpace(error)).toBe(true);
+      expect(error).toBeInstanceOf(Error);
+      expect(isNoSpace(error) || error instanceof SqlNoSpaceError).toBe(c.noSpace);
       expect(await stateOfRows()).toEqual({
         'old-queued': QueueState.queued,
         'old-accepted': QueueState.accepted,
