@@ -37,13 +37,13 @@ const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
-  'start' | 'kick' | 'pump' | 'enqueueReplacing' | 'online' | 'currentAttemptId'
+  'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
 >;
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
   readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
-  readonly uploadQueue: CaptureQueue;
+  readonly uploadQueue: StoringQueue;
   readonly gps: GpsService;
   readonly processor: Pick<PhotoProcessor, 'process'>;
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
@@ -63,6 +63,9 @@ export interface CaptureServiceOptions {
   readonly navigator?: () => Pick<AppNavigator, 'pushView'> | null;
 }
 
+/** The queue as a shot is stored into it: the new row first, then the slot's earlier ones go. */
+type StoringQueue = CaptureQueue & Pick<UploadQueue, 'enqueueReplacing'>;
+
 export class CaptureService implements CaptureFlow {
   readonly config: CaptureConfig;
   /** The location service; the camera screen reaches it through this member. */
@@ -72,7 +75,7 @@ export class CaptureService implements CaptureFlow {
   /** The device's cameras, for the camera screen. */
   readonly camera: CameraSource;
   private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
-  private readonly queue: CaptureQueue;
+  private readonly queue: StoringQueue;
   private readonly processor: Pick<PhotoProcessor, 'process'>;
   private readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
   private readonly files: Pick<FileStore, 'delete'>;
@@ -192,29 +195,28 @@ export class CaptureService implements CaptureFlow {
     const meta = shotMetadata(input, processed, fix, await this.deviceDescriptor());
     const fileName = await this.photoStore.writeAtomic(photoId, processed.bytes);
     const now = this.now();
-    try {
-      // The slot's earlier photos go only once the new one has its row: a failed insert
-      // leaves them as they were.
-      await this.queue.enqueueReplacing(
-        QueuedPhotosCompanion.insert({
-          photoId,
-          attemptId: input.attemptId,
-          slotKey: input.slotKey,
-          fileName,
-          sha256: processed.sha256,
-          bytes: processed.bytes.length,
-          width: processed.width,
-          height: processed.height,
-          metaJson: meta.toJsonText(),
-          waitingNetwork: !this.queue.online,
-          createdAt: now,
-          updatedAt: now,
-        }),
-      );
-    } catch (error) {
+    // The slot's earlier photos go only once the new one has its row: a failed insert leaves
+    // them as they were, and takes the new file away again.
+    const queued = this.queue.enqueueReplacing(
+      QueuedPhotosCompanion.insert({
+        photoId,
+        attemptId: input.attemptId,
+        slotKey: input.slotKey,
+        fileName,
+        sha256: processed.sha256,
+        bytes: processed.bytes.length,
+        width: processed.width,
+        height: processed.height,
+        metaJson: meta.toJsonText(),
+        waitingNetwork: !this.queue.online,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    await queued.catch(async (error: unknown) => {
       await this.photoStore.deleteFile(fileName);
       throw error;
-    }
+    });
     return new ShotStored(
       new CaptureResult({
         photoId,
