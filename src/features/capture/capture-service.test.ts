@@ -7,11 +7,12 @@ import { PhotoMetadata } from '../../domain/entities/photo-metadata';
 import { PhotoSlot } from '../../domain/entities/photo-slot';
 import { createMemoryCameraSource } from '../../platform/camera.memory';
 import { fileAddress } from '../../platform/file-address';
+import { isNoSpace } from '../../platform/file-store';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file-store.memory';
 import { createMemoryGeolocationSource } from '../../platform/geolocation.memory';
 import { createMemoryImageCodec } from '../../platform/image-codec.memory';
 import { createMemoryImageWorkerLauncher } from '../../platform/image-worker.memory';
-import type { SqlDatabase } from '../../platform/sqlite-database';
+import { SqlNoSpaceError, type SqlDatabase } from '../../platform/sqlite-database';
 import { openMemorySqlDatabase } from '../../platform/sqlite-database.memory';
 import type { AppResumes } from './banner/app-resumes';
 import { CaptureConfig } from './capture-config';
@@ -326,6 +327,57 @@ describe('CaptureService.ingestShot storing', () => {
     expect(rows.has('other-slot')).toBe(true);
     expect(rows.has('other-attempt')).toBe(true);
     expect(rows.has('photo-1')).toBe(true);
+  });
+
+  describe('when storing fails', () => {
+    /** The slot's earlier photos: one still queued, with its file, and one accepted. */
+    async function earlierPhotos() {
+      await files.write('documents', 'captures/old-queued.jpg', JPEG);
+      await database.insertPhoto(newRow('old-queued', { attemptId: 'att-1', slotKey: 'front' }));
+      await database.insertPhoto(
+        newRow('old-accepted', {
+          attemptId: 'att-1',
+          slotKey: 'front',
+          state: QueueState.accepted,
+        }),
+      );
+    }
+
+    const stateOfRows = async () =>
+      Object.fromEntries((await database.allPhotos()).map((row) => [row.photoId, row.state]));
+
+    it.each([
+      {
+        name: 'the row insert fails',
+        fail: () => vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new Error('refused')),
+        noSpace: false,
+      },
+      {
+        name: 'the database is out of space',
+        fail: () =>
+          vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new SqlNoSpaceError('full')),
+        noSpace: true,
+      },
+      { name: 'the storage refuses the file', fail: () => files.setFull(true), noSpace: true },
+    ])('keeps the earlier photos and leaves no new file when $name', async (c) => {
+      await earlierPhotos();
+      c.fail();
+
+      const error = await makeService()
+        .ingestShot(shot(GpsReading.ofFix(KYIV)))
+        .catch((e: unknown) => e);
+
+      expect(error).toBeInstanceOf(Error);
+      expect(isNoSpace(error) || error instanceof SqlNoSpaceError).toBe(c.noSpace);
+      expect(await stateOfRows()).toEqual({
+        'old-queued': QueueState.queued,
+        'old-accepted': QueueState.accepted,
+      });
+      expect(await files.list('documents', 'captures')).toEqual([
+        { name: 'old-queued.jpg', kind: 'file' },
+      ]);
+      expect(await stillExists()).toBe(false);
+    });
   });
 
   it('passes a processing error on after deleting the still, leaving no row', async () => {

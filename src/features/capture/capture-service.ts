@@ -47,8 +47,8 @@ export type CaptureQueue = Pick<
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
-  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
-  readonly uploadQueue: CaptureQueue;
+  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
+  readonly uploadQueue: StoringQueue;
   readonly gps: GpsService;
   readonly processor: CaptureProcessor;
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
@@ -68,6 +68,9 @@ export interface CaptureServiceOptions {
   readonly navigator?: () => Pick<AppNavigator, 'pushView'> | null;
 }
 
+/** The queue as a shot is stored into it: the new row first, then the slot's earlier ones go. */
+type StoringQueue = CaptureQueue & Pick<UploadQueue, 'enqueueReplacing'>;
+
 export class CaptureService implements CaptureFlow {
   readonly config: CaptureConfig;
   /** The location service; the camera screen reaches it through this member. */
@@ -76,8 +79,8 @@ export class CaptureService implements CaptureFlow {
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
   /** The device's cameras, for the camera screen. */
   readonly camera: CameraSource;
-  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
-  private readonly queue: CaptureQueue;
+  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
+  private readonly queue: StoringQueue;
   private readonly processor: CaptureProcessor;
   private readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
   private readonly files: Pick<FileStore, 'delete'>;
@@ -208,10 +211,10 @@ export class CaptureService implements CaptureFlow {
     const photoId = this.newId();
     const meta = shotMetadata(input, processed, fix, await this.deviceDescriptor());
     const fileName = await this.photoStore.writeAtomic(photoId, processed.bytes);
-    // The new photo has no row yet, so only the slot's earlier photos go.
-    await this.queue.supersedeSlot(input.attemptId, input.slotKey);
     const now = this.now();
-    await this.queue.enqueue(
+    // The slot's earlier photos go only once the new one has its row: a failed insert leaves
+    // them as they were, and takes the new file away again.
+    const queued = this.queue.enqueueReplacing(
       QueuedPhotosCompanion.insert({
         photoId,
         attemptId: input.attemptId,
@@ -227,6 +230,10 @@ export class CaptureService implements CaptureFlow {
         updatedAt: now,
       }),
     );
+    await queued.catch(async (error: unknown) => {
+      await this.photoStore.deleteFile(fileName);
+      throw error;
+    });
     return new ShotStored(
       new CaptureResult({
         photoId,

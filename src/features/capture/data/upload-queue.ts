@@ -51,7 +51,7 @@ export class UploadQueue {
   private readonly eventController = new Broadcast<CaptureEvent>();
   private readonly wakeTimer: UploadQueueWakeTimer;
   private isOnline: boolean;
-  /** Photo ids of the runs going on, with their slot keys. */
+  /** Photo ids of the runs going on (and of a new photo while it replaces), with their slots. */
   private readonly inFlight = new Map<string, string>();
   private starting: Promise<void> | null = null;
   private stopListening: Unsubscribe | null = null;
@@ -114,6 +114,31 @@ export class UploadQueue {
   }
 
   /**
+   * Inserts a new photo's row, then removes or marks for deletion the slot's earlier photos,
+   * then pumps: an earlier photo goes only once the new one is stored, and its deletion on the
+   * backend still runs before the new upload. A failed insert changes nothing. Once the row
+   * is in, the photo is stored even when an earlier one could not be removed: that one then
+   * uploads first and the backend supersedes it with the new one.
+   */
+  async enqueueReplacing(companion: QueuedPhotosCompanion): Promise<void> {
+    const { photoId, attemptId, slotKey } = companion;
+    if (!photoId || !attemptId || !slotKey) return this.enqueue(companion);
+    // The slot is held as if in flight, so that no pump meanwhile starts a row of it.
+    this.inFlight.set(photoId, slotKeyOf({ attemptId, slotKey }));
+    try {
+      await this.database.insertPhoto(companion);
+      try {
+        await this.supersedeSlot(attemptId, slotKey, photoId);
+      } catch (error) {
+        this.log('supersede', error);
+      }
+    } finally {
+      this.inFlight.delete(photoId);
+    }
+    void this.pump();
+  }
+
+  /**
    * Starts what may start now. A call during a pump adds one more fill pass to that pump and
    * returns at once. Never fails: a failed fill pass is logged and the next pump tries again.
    */
@@ -147,10 +172,13 @@ export class UploadQueue {
     await this.pump();
   }
 
-  /** Removes or marks for deletion every row of the slot, one after another. */
-  async supersedeSlot(attemptId: string, slotKey: string): Promise<void> {
+  /**
+   * Removes or marks for deletion every row of the slot, one after another; the row of
+   * `keepPhotoId` (the slot's new photo) stays.
+   */
+  async supersedeSlot(attemptId: string, slotKey: string, keepPhotoId?: string): Promise<void> {
     for (const row of await this.database.photosOfAttempt(attemptId)) {
-      if (row.slotKey === slotKey) await this.removePhoto(row);
+      if (row.slotKey === slotKey && row.photoId !== keepPhotoId) await this.removePhoto(row);
     }
   }
 
