@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { phoneContext } from '../tools/chromium';
 import { shootEverySlot } from './support/camera';
+import { pullDown } from './support/pull-down';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -141,26 +142,6 @@ async function openObject(page: Page, objectId: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/inspections/${INSPECTION}$`));
   await page.getByTestId(`objectTile-${objectId}`).click();
   await expect(page).toHaveURL(new RegExp(`/object/${objectId}$`));
-}
-
-/** Pulls the scroll area down with a finger, far enough to refresh. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: box.y + 40 }],
-  });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: box.y + 40 + step * 25 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Plays a part that happens outside the app from the debug sheet over the list. */

@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { kyivGeolocation } from '../../tools/chromium';
+import { freshFix } from './camera';
 import { uk } from './uk-text';
 
 // The saved executor's combine harvester of the first contract, and its first slot to shoot.
@@ -24,11 +24,6 @@ export async function openCamera(page: Page): Promise<void> {
   await page.getByTestId('objectFlowPage').getByTestId(`slot-${SLOT}`).click();
   await expect(camera(page).getByTestId('capturePreview').locator('video')).toBeVisible();
   await expect(camera(page).getByTestId('captureShutter')).toBeEnabled();
-}
-
-/** Chromium reports the overridden position once per watch, stamped when set: set it anew. */
-export async function freshFix(context: BrowserContext): Promise<void> {
-  await context.setGeolocation({ ...kyivGeolocation, accuracy: 5 });
 }
 
 export async function shoot(page: Page, context: BrowserContext): Promise<void> {
