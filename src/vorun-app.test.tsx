@@ -50,7 +50,10 @@ async function start({ restored = true } = {}) {
   if (restored) await session.init();
   const failures = new Broadcast<Failure>();
   const locator = new Locator();
-  locator.registerLazySingleton(Keys.appRouter, () => new AppRouter(() => session, { ...standInPages, SplashPage }));
+  locator.registerLazySingleton(
+    Keys.appRouter,
+    () => new AppRouter(() => session, { ...standInPages, SplashPage }),
+  );
   locator.registerLazySingleton(Keys.connectivityCubit, () => new ConnectivityCubit(service));
   locator.registerLazySingleton(Keys.failureNotifier, () => new FailureNotifier(failures));
   const history = new MemoryHistory();
