@@ -26,6 +26,7 @@ function row(photoId: string, fields: Partial<ConstructorParameters<typeof Queue
     serverUrl: null,
     createdAt,
     updatedAt: createdAt,
+    userPhone: null,
     ...fields,
   });
 }

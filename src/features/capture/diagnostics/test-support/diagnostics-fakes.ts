@@ -30,6 +30,7 @@ export function rowOf(photoId: string, fields: Partial<QueuedPhotoFields> = {}):
     serverUrl: null,
     createdAt: localAt(9, 0, 0),
     updatedAt: localAt(9, 0, 5),
+    userPhone: null,
     ...fields,
   });
 }
