@@ -37,7 +37,14 @@ const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
-  'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
+  | 'start'
+  | 'kick'
+  | 'pump'
+  | 'enqueue'
+  | 'supersedeSlot'
+  | 'online'
+  | 'userPhone'
+  | 'currentAttemptId'
 >;
 
 export interface CaptureServiceOptions {
@@ -206,6 +213,7 @@ export class CaptureService implements CaptureFlow {
         height: processed.height,
         metaJson: meta.toJsonText(),
         waitingNetwork: !this.queue.online,
+        userPhone: this.queue.userPhone,
         createdAt: now,
         updatedAt: now,
       }),

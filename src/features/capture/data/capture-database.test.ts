@@ -206,6 +206,14 @@ describe('rows', () => {
     expect(ids(await db.pendingWork())).toEqual(['q', 'd']);
   });
 
+  it("gives a user's pending work: their rows and those of no known user", async () => {
+    await db.insertPhoto(newRow('mine', { userPhone: '+380501112233' }));
+    await db.insertPhoto(newRow('theirs', { userPhone: '+380632223344' }));
+    await db.insertPhoto(newRow('old'));
+    expect(ids(await db.pendingWork({ phone: '+380501112233' }))).toEqual(['mine', 'old']);
+    expect(ids(await db.pendingWork({ phone: null }))).toEqual(['old']);
+  });
+
   it('selects the photos of one attempt and the rows with given ids', async () => {
     await db.insertPhoto(newRow('p1'));
     await db.insertPhoto(newRow('p2', { attemptId: 'att-2' }));
@@ -273,6 +281,15 @@ describe('rows', () => {
       ['backoff', retry, at('12:00:00')],
       ['delete', retry, at('12:00:00')],
     ]);
+  });
+
+  it("makes only a user's rows due when told whose", async () => {
+    const retry = at('12:05:00');
+    const waiting = { waitingNetwork: true, nextAttemptAt: retry };
+    await db.insertPhoto(newRow('mine', { ...waiting, userPhone: '+380501112233' }));
+    await db.insertPhoto(newRow('theirs', { ...waiting, userPhone: '+380632223344' }));
+    expect(await db.clearNetworkWaits({ phone: '+380501112233' })).toBe(1);
+    expect((await db.photo('theirs'))?.nextAttemptAt).toEqual(retry);
   });
 
   it.each<[QueueState, StateCondition, number]>([
