@@ -40,6 +40,8 @@ interface Drain {
   readonly ms: number;
   /** From each upload's answer to the next claim that follows it. */
   readonly gaps: number[];
+  /** From each claim to the upload request that follows it. */
+  readonly sends: number[];
   /** Each upload from its request to its answer, the latency included. */
   readonly roundTrips: number[];
   readonly batches: number;
@@ -82,18 +84,18 @@ function timeUploads(locator: Locator, into: Upload[], onAnswer: () => void): vo
   });
 }
 
-/** For each answer, the wait until the first claim after it not yet paired with another. */
-function answerToClaim(uploads: readonly Upload[], batches: readonly Batch[]): number[] {
-  const claims = batches.filter((b) => b.claims).map((b) => b.end);
+/** For each time of `from`, the wait until the first time of `to` after it not yet paired. */
+function waitsUntilNext(from: readonly number[], to: readonly number[]): number[] {
+  const targets = [...to].sort((a, b) => a - b);
   const taken = new Set<number>();
-  const gaps: number[] = [];
-  for (const { end } of [...uploads].sort((a, b) => a.end - b.end)) {
-    const index = claims.findIndex((at, i) => at >= end && !taken.has(i));
+  const waits: number[] = [];
+  for (const at of [...from].sort((a, b) => a - b)) {
+    const index = targets.findIndex((t, i) => t >= at && !taken.has(i));
     if (index < 0) continue;
     taken.add(index);
-    gaps.push((claims[index] ?? end) - end);
+    waits.push((targets[index] ?? at) - at);
   }
-  return gaps;
+  return waits;
 }
 
 async function drainOnce(): Promise<Drain> {
@@ -142,9 +144,17 @@ async function drainOnce(): Promise<Drain> {
     const accepted = rows.filter((row) => row.state === 'accepted').length;
     if (accepted !== PHOTOS) throw new Error(`${accepted} of ${PHOTOS} photos were accepted`);
     const during = batches.slice(firstBatch).filter((b) => b.start >= start && b.end <= start + ms);
+    const claimEnds = during.filter((b) => b.claims).map((b) => b.end);
     return {
       ms,
-      gaps: answerToClaim(uploads, during),
+      gaps: waitsUntilNext(
+        uploads.map((u) => u.end),
+        claimEnds,
+      ),
+      sends: waitsUntilNext(
+        claimEnds,
+        uploads.map((u) => u.start),
+      ),
       roundTrips: uploads.map((u) => u.end - u.start),
       batches: during.length,
     };
@@ -166,6 +176,7 @@ it('prints how fast 30 queued photos of 1 MB drain', async () => {
 
   const ms = median(drains.map((d) => d.ms));
   const gaps = drains.flatMap((d) => d.gaps);
+  const sends = drains.flatMap((d) => d.sends);
   const trips = drains.flatMap((d) => d.roundTrips);
   const f = (n: number) => n.toFixed(1);
   console.log(
@@ -173,6 +184,7 @@ it('prints how fast 30 queued photos of 1 MB drain', async () => {
       `Upload queue drain: ${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB, ${PARALLEL} at a time, latency ${LATENCY_MS} ms (median of ${RUNS} runs)`,
       `drain ${f(ms)} ms | ideal ${f(IDEAL_MS)} ms | ratio ${(ms / IDEAL_MS).toFixed(2)}x | runs ${drains.map((d) => f(d.ms)).join(', ')}`,
       `answer to next claim: median ${f(median(gaps))} ms, max ${f(Math.max(...gaps))} ms | SQLite batches per photo ${(median(drains.map((d) => d.batches)) / PHOTOS).toFixed(1)}`,
+      `claim to its upload request (file check, file read, form, request steps): median ${f(median(sends))} ms`,
       `upload round trip (latency, backend queue and handling): median ${f(median(trips))} ms, beyond the latency ${f(median(trips) - LATENCY_MS)} ms`,
     ].join('\n'),
   );
