@@ -79,6 +79,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tools/bench/**/*.bench-run.ts'],
           testTimeout: 600_000,
+          // One at a time: a benchmark running beside another measures both.
+          fileParallelism: false,
         },
       },
       {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { waitForOfflineCache } from './support/offline-cache';
 
 test('starts at phone size, starts again offline, and a second tab starts nothing', async ({
   page,
@@ -9,16 +10,7 @@ test('starts at phone size, starts again offline, and a second tab starts nothin
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
 
   // The service worker must own the page before the network goes away.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
-      );
-    }
-  });
+  await waitForOfflineCache(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { kyivGeolocation } from '../tools/chromium';
+import { expect, test, type Page } from '@playwright/test';
+import { freshFix, shootEverySlot } from './support/camera';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -8,6 +8,17 @@ import { uk } from './support/uk-text';
 const INSPECTION = 'insp-c1';
 const OBJECT_NAME = 'Комбайн зернозбиральний КЗС-10';
 const FIRST_SLOT = 'front_plate';
+// Its required slots, in shooting order.
+const SLOTS = [
+  'front_plate',
+  'diag_front_right',
+  'diag_rear_left',
+  'frame_plate',
+  'cab',
+  'hour_meter',
+  'engine',
+  'registration',
+];
 
 const flow = (page: Page) => page.getByTestId('objectFlowPage');
 const camera = (page: Page) => page.getByTestId('captureScreen');
@@ -20,11 +31,6 @@ async function openPhotosStep(page: Page): Promise<void> {
   await flow(page).getByTestId('dataOk').click();
   await flow(page).getByTestId('damageNo').click();
   await expect(flow(page).getByTestId('stepTitle')).toHaveText(uk('qor.obj.stepPhotos'));
-}
-
-/** Chromium reports the overridden position once per watch, stamped when set: set it anew. */
-async function freshFix(context: BrowserContext): Promise<void> {
-  await context.setGeolocation({ ...kyivGeolocation, accuracy: 5 });
 }
 
 test('an executor shoots a slot with the camera and sees it filled after the upload', async ({
@@ -61,12 +67,37 @@ test('an executor shoots a slot with the camera and sees it filled after the upl
   await screen.getByTestId('captureCancel').click();
   await expect(camera(page)).toHaveCount(0);
 
-  // The upload goes on in the background; the flow reads the attempt again on the way back.
-  await expect(async () => {
-    await flow(page).getByTestId('qorBack').click();
-    await page.getByText(OBJECT_NAME, { exact: true }).click();
-    await expect(tile).toHaveAttribute('data-photo', 'accepted', { timeout: 2000 });
-  }).toPass({ timeout: 30_000 });
+  // Back on the grid the slot counts as shot at once, and fills when its upload is in.
+  await expect(tile).not.toContainText(uk('qor.obj.toShoot'));
+  await expect(tile).toHaveAttribute('data-photo', 'accepted', { timeout: 30_000 });
   await expect(tile).toContainText(uk('qor.obj.shot'));
   await expect(tile.getByTestId('slotShotBadge')).toBeVisible();
+  await expect(flow(page).getByTestId('photoCounter')).toHaveText(/^1 \/ \d+$/);
+});
+
+test('an executor shoots every slot in one go and sees all of them in without leaving', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, SeedPhones.executor);
+  await openPhotosStep(page);
+  const screen = flow(page);
+  const counter = screen.getByTestId('photoCounter');
+  await expect(counter).toHaveText(`0 / ${SLOTS.length}`);
+  await expect(screen.getByTestId('next')).toBeDisabled();
+
+  // One tap: the camera then opens slot after slot until every required one is shot.
+  await screen.getByTestId(`slot-${SLOTS[0]}`).click();
+  await shootEverySlot(page, context, SLOTS.length);
+
+  // No slot reads as still to shoot, and the grid fills as the last uploads come in.
+  for (const slot of SLOTS) {
+    await expect(screen.getByTestId(`slot-${slot}`)).not.toContainText(uk('qor.obj.toShoot'));
+  }
+  await expect(counter).toHaveText(`${SLOTS.length} / ${SLOTS.length}`, { timeout: 20_000 });
+  for (const slot of SLOTS) {
+    await expect(screen.getByTestId(`slot-${slot}`)).toHaveAttribute('data-photo', 'accepted');
+  }
+  await expect(screen.getByTestId('next')).toBeEnabled();
 });

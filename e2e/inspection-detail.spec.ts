@@ -111,3 +111,35 @@ test('a rejected inspection starts its re-capture and keeps its history', async 
     page.getByTestId('section-myCapture').getByTestId('inspectionCard-insp-c2'),
   ).toBeVisible();
 });
+
+test('a start from the detail goes back to that detail, one deep on the tab', async ({ page }) => {
+  // The camera is refused, so the scanner takes the inspection's link typed by hand.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await signIn(page, SIGNER, CODE);
+  await page.getByTestId('openQrScanner').click();
+  await page.getByTestId('qrManual').click();
+  await page.getByTestId('qrManualInput').fill('vorun://inspection/insp-c4');
+  await page.getByTestId('qrManualInput').press('Enter');
+  await expect(page).toHaveURL(/\/inspections\/insp-c4$/);
+
+  await page.getByTestId('startInspection').click();
+  await expect(page).toHaveURL(/\/inspections\/insp-c4\/assign$/);
+  await page.getByTestId('selectAll').check();
+  await page.getByTestId('massAssign').click();
+  await page.getByTestId('executorOption-ex-melnyk').click();
+  await page.getByTestId('executorPickerConfirm').click();
+  await page.getByTestId('assignmentPage').getByTestId('startInspection').click();
+  await page.getByTestId('startConfirm').click();
+  await expect(toast(page)).toContainText(uk('qor.assign.started'));
+  await expect(page).toHaveURL(/\/inspections\/insp-c4$/);
+  await expect(page.getByTestId('assignmentPage')).toHaveCount(0);
+  await expect(page.getByTestId('inspectionDetailBody')).toContainText(uk('qor.status.capturing'));
+  await expect(page.getByTestId('inspectionDetailPage')).toHaveCount(1);
+
+  await page.getByTestId('qorBack').click();
+  await expect(page).toHaveURL(/\/inspections$/);
+  await expect(page.getByTestId('inspectionDetailPage')).toHaveCount(0);
+});

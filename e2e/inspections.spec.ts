@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pullDown } from './support/pull-down';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -87,21 +88,7 @@ test('a pull down with a finger reloads the list', async ({ page }) => {
     );
   });
 
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the list has no box');
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: box.y + 40 }],
-  });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: box.y + 40 + step * 25 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, 'inspectionsRefresh');
 
   await page.waitForFunction(() => {
     const seen = (window as unknown as { refreshes: string[] }).refreshes;

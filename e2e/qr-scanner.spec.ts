@@ -1,10 +1,6 @@
-import { createHash } from 'node:crypto';
-import { renameSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { qrTestImage } from '../src/platform/qr-scanner-test-code';
 import { chromiumArgs, chromiumPath } from '../tools/chromium';
+import { qrClip } from './support/qr-clip';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -14,35 +10,6 @@ const SIGNERS_LINK = 'https://vorun.example/i/Zr6bH2';
 // shows that phone.
 const EXECUTORS_CODE = 'Wf4nT8';
 const EXECUTORS_MASKED_PHONE = '+38050 *** ** 33';
-
-/**
- * A Y4M clip whose frames show the QR code of `text`; Chromium's fake camera plays it in a
- * loop, so the back camera films the code.
- */
-function qrClip(text: string): string {
-  const width = 640;
-  const height = 480;
-  const image = qrTestImage(text, { width, height, scale: 8 });
-  const luma = Buffer.alloc(width * height);
-  for (let i = 0; i < luma.length; i++) luma[i] = image.data[i * 4]!;
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const clip = Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-    frame,
-  ]);
-  // One file per clip, shared by the test workers: each writes its own copy and moves it
-  // into place in one step, so no browser ever reads a half-written clip.
-  const file = join(
-    tmpdir(),
-    `vorun-qr-${createHash('sha256').update(clip).digest('hex').slice(0, 16)}.y4m`,
-  );
-  const own = `${file}.${process.pid}.tmp`;
-  writeFileSync(own, clip);
-  renameSync(own, file);
-  return file;
-}
 
 test.use({
   launchOptions: {

@@ -44,3 +44,25 @@ test('the signer reviews the submitted warehouse and returns it to another execu
     'Іпотечний договір № ІД-0111/24',
   );
 });
+
+test('a return that ends after its sheet was closed still reloads the review', async ({ page }) => {
+  await signIn(page, SeedPhones.signer);
+  await page.getByTestId('inspectionCard-insp-c3').click();
+  await expect(page).toHaveURL(/\/inspections\/insp-c3\/review$/);
+  await page.getByTestId('return-o3').click();
+  await expect(page.getByTestId('returnSheet')).toBeVisible();
+
+  // The sheet goes in the same moment as the return is sent, so it is gone before the answer.
+  await page.evaluate(() => {
+    const tap = (key: string) =>
+      document.querySelector<HTMLElement>(`[data-testid="${key}"]`)?.click();
+    tap('returnConfirm');
+    tap('sheetClose');
+  });
+  await expect(page.getByTestId('returnSheet')).toHaveCount(0);
+  await expect(page.getByTestId('return-o3')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/inspections\/insp-c3\/review$/);
+  await expect(page.getByTestId('result-o3')).toContainText(
+    uk('qor.detail.executor', { name: 'Бондар Олег Миколайович' }),
+  );
+});

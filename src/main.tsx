@@ -15,6 +15,16 @@ function pageHost(element: HTMLElement): RootViewHost {
       root ??= createRoot(element);
       root.render(view);
     },
+    drawn() {
+      // The first idle period after the render: the screen is up, and nothing else is queued.
+      return new Promise((resolve) => {
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
+        } else {
+          setTimeout(resolve, 0);
+        }
+      });
+    },
   };
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from './platform/memory-platform';
 import type { AssetText } from './platform/asset-loader';
 import { createMemorySingleInstanceGuard } from './platform/single-instance.memory';
+import { openMemorySqlDatabase } from './platform/sqlite-database.memory';
 import { Locator } from './core/di/locator';
 import { Keys } from './core/di/service-keys';
 import {
@@ -31,6 +32,13 @@ function platformWithEnv(env: AssetText | null) {
 }
 
 const validEnv: AssetText = { kind: 'text', text: 'API_BASE_URL=https://a.test\n' };
+
+/** Start-up logs the step that failed; in these tests it fails on purpose. */
+const expectedErrors = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('runs its steps in order and shows the root view', async () => {
@@ -64,6 +72,29 @@ describe('start-up', () => {
     expect(locator.get(Keys.applicationGlobalCubit).state).toBe(ApplicationStateUnauthorized);
   });
 
+  it('opens the upload queue database only once the first screen is drawn', async () => {
+    const opened: string[] = [];
+    const platform = createMemoryPlatform({
+      openSqlDatabase: (fileName: string) => {
+        opened.push(fileName);
+        return openMemorySqlDatabase();
+      },
+    });
+    platform.assets.assets.set('mock.env', validEnv);
+    let draw = () => {};
+    const { host } = recordingHost();
+    host.drawn = () => new Promise<void>((resolve) => (draw = resolve));
+    const locator = new Locator();
+
+    expect(await main(platform, host, { locator })).toEqual({ kind: 'started' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toEqual([]);
+
+    draw();
+    await locator.get(Keys.captureService).start();
+    expect(opened).toEqual(['capture_queue.sqlite']);
+  });
+
   it('restores a stored session of this sign-in mode before the root view', async () => {
     const platform = platformWithEnv(validEnv);
     await platform.secureStorage.writeAll({ session_phone: '+380501234567', auth_mode: 'mock' });
@@ -79,6 +110,7 @@ describe('start-up', () => {
     ['empty', { kind: 'text', text: '' }],
     ['only blanks', { kind: 'text', text: '  \n' }],
   ])('stops before the registry when mock.env is %s, and says why', async (_label, env) => {
+    const logged = expectedErrors();
     const platform = platformWithEnv(env);
     const steps: StartupStep[] = [];
     const locator = new Locator();
@@ -92,6 +124,7 @@ describe('start-up', () => {
     expect(html()).toContain('data-testid="startupFailure"');
     expect(html()).toContain('mock.env');
     expect(html()).not.toContain('rootView');
+    expect(logged).toHaveBeenCalledWith('[start-up] environment failed', expect.any(Error));
   });
 
   it('goes on when the orientation lock is refused', async () => {
@@ -106,6 +139,7 @@ describe('start-up', () => {
   });
 
   it('stops with a page naming the step when a later step fails', async () => {
+    const logged = expectedErrors();
     const platform = createMemoryPlatform({
       connectivity: {
         check: () => Promise.reject(new Error('no connectivity source')),
@@ -118,6 +152,7 @@ describe('start-up', () => {
     expect(result).toMatchObject({ kind: 'failed', step: 'connectivity' });
     expect(html()).toContain('startupFailure');
     expect(html()).toContain('connectivity');
+    expect(logged).toHaveBeenCalledWith('[start-up] connectivity failed', expect.any(Error));
   });
 
   it('starts nothing in a second tab', async () => {

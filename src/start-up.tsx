@@ -39,6 +39,8 @@ export type StartupResult =
 export interface RootViewHost {
   prepare(): void;
   render(view: ReactNode): void;
+  /** Resolves once the view rendered last is on screen and the page is idle; at once when absent. */
+  drawn?(): Promise<void>;
 }
 
 export interface StartupOptions {
@@ -56,6 +58,11 @@ export async function main(
   options: StartupOptions = {},
 ): Promise<StartupResult> {
   const locator = options.locator ?? appLocator;
+  // Background work that the first screen does not need waits for it to be drawn.
+  let openAfterFirstScreen = () => {};
+  const firstScreenDrawn = new Promise<void>((resolve) => {
+    openAfterFirstScreen = resolve;
+  });
   let current: StartupStep = StartupStep.singleInstance;
   const step = (name: StartupStep) => {
     current = name;
@@ -80,7 +87,7 @@ export async function main(
     dotenv.load(AppConstants.envFileName, asset.kind === 'text' ? asset.text : null);
 
     step(StartupStep.dependencies);
-    await configureDependencies(locator, platform);
+    await configureDependencies(locator, platform, { firstScreenDrawn });
 
     step(StartupStep.translations);
     const translations = await initTranslations(platform.preferences);
@@ -95,7 +102,8 @@ export async function main(
     await locator.get(Keys.networkConnectivityService).initialize();
 
     step(StartupStep.capture);
-    // Not awaited: the queue reconciles its files while the session is restored.
+    // Not awaited: the queue's database opens once the first screen is drawn, and the queue
+    // reconciles its files after that.
     locator
       .get(Keys.captureService)
       .start()
@@ -118,6 +126,7 @@ export async function main(
         </ApplicationGlobalCubitScope.Provider>
       </I18nextProvider>,
     );
+    void (host.drawn?.() ?? Promise.resolve()).then(openAfterFirstScreen);
     return { kind: 'started' };
   } catch (error) {
     console.error(`[start-up] ${current} failed`, error);

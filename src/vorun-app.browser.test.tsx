@@ -51,10 +51,24 @@ async function startSignedIn(types: ('wifi' | 'none')[] = ['wifi']) {
   return { navigator: appNavigatorKey.current! };
 }
 
-/** The element drawn on top at the centre of `element`'s top strip. */
+/** The element a tap at the centre of `element`'s top strip lands on. */
 function topmostAtTopOf(element: Element): Element | null {
   const box = element.getBoundingClientRect();
   return document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(4, box.height / 2));
+}
+
+/**
+ * Whether `element` is drawn over everything at its top strip. It lets taps through, so it is
+ * made to take them for the one probe; hit-testing then follows the painting order.
+ */
+function drawnOnTop(element: HTMLElement): boolean {
+  const before = element.style.pointerEvents;
+  element.style.pointerEvents = 'auto';
+  try {
+    return element.contains(topmostAtTopOf(element));
+  } finally {
+    element.style.pointerEvents = before;
+  }
 }
 
 describe('VorunApp in the browser', () => {
@@ -62,19 +76,49 @@ describe('VorunApp in the browser', () => {
     const { navigator } = await startSignedIn(['none']);
     act(() => void CustomModalBottomSheet.open('Аркуш', <p style={{ height: 2000 }}>Вміст</p>));
     const banner = await screen.findByTestId('noInternetConnection');
-    expect(banner.contains(topmostAtTopOf(banner))).toBe(true);
+    expect(drawnOnTop(banner)).toBe(true);
     // Whatever a dialog raises stays below the banner.
     act(() => {
       void navigator.pushView(
-        () => <div style={{ position: 'fixed', inset: 0, zIndex: 9999, background: '#fff' }} />,
+        () => (
+          <div
+            data-testid="raisedDialog"
+            style={{ position: 'fixed', inset: 0, zIndex: 9999, background: '#fff' }}
+          />
+        ),
         { kind: 'dialog' },
       );
     });
-    expect(banner.contains(topmostAtTopOf(banner))).toBe(true);
+    expect(drawnOnTop(banner)).toBe(true);
 
     act(() => CustomSnackBar.showErrorSnackBar('Помилка'));
     const toast = await screen.findByTestId('snackBar');
-    await expect.poll(() => toast.contains(topmostAtTopOf(toast))).toBe(true);
+    await expect.poll(() => drawnOnTop(toast)).toBe(true);
+  });
+
+  it('lets taps on the offline banner and on a toast through, but for the close icon', async () => {
+    const { navigator } = await startSignedIn(['none']);
+    act(() => {
+      void navigator.pushView(
+        () => <button type="button" data-testid="under" style={{ position: 'fixed', inset: 0 }} />,
+        {
+          kind: 'dialog',
+        },
+      );
+    });
+    const under = screen.getByTestId('under');
+    const banner = await screen.findByTestId('noInternetConnection');
+    expect(topmostAtTopOf(banner)).toBe(under);
+
+    act(() => CustomSnackBar.showErrorSnackBar('Помилка'));
+    const toast = await screen.findByTestId('snackBar');
+    await expect.poll(() => drawnOnTop(toast)).toBe(true);
+    expect(topmostAtTopOf(toast)).toBe(under);
+    const close = screen.getByTestId('snackBarClose');
+    const box = close.getBoundingClientRect();
+    expect(
+      close.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)),
+    ).toBe(true);
   });
 
   it('pops the sheet, then the page with the browser back button, and shows the location', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CameraError, type CameraController } from './camera';
 import { createBrowserCameraSource } from './camera.browser';
 import { parseFileAddress } from './file-address';
+import { FileStoreError, type FileStore } from './file-store';
 import { createMemoryFileStore, type MemoryFileStore } from './file-store.memory';
 
 // Chromium runs with its fake camera and the camera permission granted.
@@ -35,6 +36,23 @@ function refusing(name: string, message = 'Permission denied'): MediaDevices {
     enumerateDevices: () => devices.enumerateDevices(),
     getSupportedConstraints: () => devices.getSupportedConstraints(),
     getUserMedia: () => Promise.reject(new DOMException(message, name)),
+  } as unknown as MediaDevices;
+}
+
+/** Chromium with pan-tilt-zoom refused: every request that asks for zoom is not allowed. */
+function refusingZoom(requests: MediaStreamConstraints[]): MediaDevices {
+  const devices = navigator.mediaDevices;
+  return {
+    enumerateDevices: () => devices.enumerateDevices(),
+    getSupportedConstraints: () => devices.getSupportedConstraints(),
+    getUserMedia: (constraints: MediaStreamConstraints) => {
+      requests.push(constraints);
+      const video = constraints.video as { zoom?: unknown } | undefined;
+      if (video?.zoom !== undefined) {
+        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      }
+      return devices.getUserMedia(constraints);
+    },
   } as unknown as MediaDevices;
 }
 
@@ -108,6 +126,66 @@ describe('browser camera', () => {
 
     await expect(controller.initialize()).rejects.toMatchObject({ code: c.code });
     expect(controller.isInitialized).toBe(false);
+  });
+
+  it('opens without zoom when the request with zoom is refused, and offers no zoom then', async () => {
+    const requests: MediaStreamConstraints[] = [];
+    const files = createMemoryFileStore();
+    const source = createBrowserCameraSource({
+      files,
+      mediaDevices: refusingZoom(requests),
+      cameraPermission: async () => 'granted',
+    });
+    const [camera] = await source.availableCameras();
+    const controller = source.createController(camera!);
+    opened.push(controller);
+
+    await controller.initialize();
+
+    expect(controller.isInitialized).toBe(true);
+    expect(requests.map((r) => 'zoom' in (r.video as object))).toEqual([true, false]);
+    await expect(controller.getMinZoomLevel()).rejects.toMatchObject({
+      code: 'SettingNotSupported',
+    });
+    await expect(controller.setZoomLevel(2)).rejects.toMatchObject({
+      code: 'SettingNotSupported',
+    });
+    const still = await stillOf(files, await controller.takePicture());
+    expect(still.width).toBeGreaterThan(0);
+  });
+
+  it('keeps a camera refusal when the request without zoom is refused as well', async () => {
+    const source = createBrowserCameraSource({
+      files: createMemoryFileStore(),
+      mediaDevices: refusing('NotAllowedError'),
+      cameraPermission: async () => 'prompt',
+    });
+    const [camera] = await source.availableCameras();
+
+    await expect(source.createController(camera!).initialize()).rejects.toMatchObject({
+      code: 'CameraAccessDenied',
+    });
+  });
+
+  it('says that the storage is full when the still cannot be written, and keeps none of it', async () => {
+    const files = createMemoryFileStore();
+    // As on OPFS: the file is made, then its bytes are refused.
+    const filling = {
+      ...files,
+      async write(dir: 'temporary', path: string) {
+        await files.write(dir, path, new Uint8Array([1]));
+        throw new FileStoreError('noSpace', `write ${path}`);
+      },
+    } as FileStore;
+    const source = createBrowserCameraSource({ files: filling });
+    const [camera] = await source.availableCameras();
+    const controller = source.createController(camera!);
+    opened.push(controller);
+    await controller.initialize();
+
+    await expect(controller.takePicture()).rejects.toMatchObject({ code: 'NoSpace' });
+    expect(await files.list('temporary', 'camera')).toEqual([]);
+    expect(controller.isTakingPicture).toBe(false);
   });
 
   it('has no camera without the media interface', async () => {

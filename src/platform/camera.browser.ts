@@ -7,6 +7,7 @@ import {
   CameraError,
   CameraErrorCode,
   stillExtension,
+  writeStill,
   type CameraController,
   type CameraDescription,
   type CameraFlashMode,
@@ -15,7 +16,6 @@ import {
   type CameraSize,
   type CameraSource,
 } from './camera';
-import { fileAddress } from './file-address';
 import type { FileStore } from './file-store';
 
 /** The capabilities and constraints of a camera track that TypeScript's DOM types lack. */
@@ -147,6 +147,8 @@ class BrowserCameraController implements CameraController {
   private takingPicture = false;
   private disposed = false;
   private flashMode: CameraFlashMode = 'off';
+  /** False once the camera had to be opened without zoom. */
+  private zoomAllowed = true;
   private jpegQuality = DEFAULT_JPEG_QUALITY;
   private size: CameraSize | null = null;
   private abortFirstFrame: (() => void) | null = null;
@@ -198,12 +200,7 @@ class BrowserCameraController implements CameraController {
     }
     const deniedBefore =
       (await (this.deps.cameraPermission ?? defaultCameraPermission)()) === 'denied';
-    let stream: MediaStream;
-    try {
-      stream = await media.getUserMedia({ audio: false, video: this.constraints() });
-    } catch (error) {
-      throw openingError(error, deniedBefore);
-    }
+    const stream = await this.openStream(media, deniedBefore);
     const track = stream.getVideoTracks()[0];
     if (this.disposed || !track) {
       stream.getTracks().forEach((each) => each.stop());
@@ -288,8 +285,7 @@ class BrowserCameraController implements CameraController {
       const still = await this.still(track);
       if (this.disposed) throw new CameraError(CameraErrorCode.disposed);
       const path = `${CAMERA_STILLS_FOLDER}/${uuidv7()}.${stillExtension(still.type)}`;
-      await this.deps.files.write('temporary', path, still);
-      return fileAddress('temporary', path);
+      return await writeStill(this.deps.files, path, still);
     } catch (error) {
       if (error instanceof CameraError) throw error;
       throw new CameraError(CameraErrorCode.captureFailed, messageOf(error));
@@ -308,12 +304,35 @@ class BrowserCameraController implements CameraController {
     this.listeners.clear();
   }
 
-  private constraints(): MediaTrackConstraints {
+  /**
+   * Opens the camera asking for zoom. Chromium treats a request with zoom as one for its
+   * pan-tilt-zoom permission too: where only that is refused, the camera opens without zoom,
+   * and the zoom range is not offered.
+   */
+  private async openStream(media: MediaDevices, deniedBefore: boolean): Promise<MediaStream> {
+    this.zoomAllowed = true;
+    try {
+      return await media.getUserMedia({ audio: false, video: this.constraints(true) });
+    } catch (error) {
+      if (deniedBefore || nameOf(error) !== 'NotAllowedError') {
+        throw openingError(error, deniedBefore);
+      }
+    }
+    try {
+      const stream = await media.getUserMedia({ audio: false, video: this.constraints(false) });
+      this.zoomAllowed = false;
+      return stream;
+    } catch (error) {
+      throw openingError(error, deniedBefore);
+    }
+  }
+
+  private constraints(withZoom: boolean): MediaTrackConstraints {
     const video: CameraConstraintSet = {
       width: { ideal: 4096 },
       height: { ideal: 2160 },
       // Asks for zoom where the camera has it (pan, tilt and zoom are behind their own flag).
-      zoom: true,
+      ...(withZoom ? { zoom: true } : {}),
     };
     if (this.description.id) video.deviceId = { exact: this.description.id };
     else video.facingMode = { ideal: 'environment' };
@@ -384,7 +403,9 @@ class BrowserCameraController implements CameraController {
   }
 
   private zoomRange(): { min: number; max: number } {
-    const zoom = this.capabilities(this.openTrack()).zoom;
+    const track = this.openTrack();
+    if (!this.zoomAllowed) throw unsupported('zoom');
+    const zoom = this.capabilities(track).zoom;
     if (!zoom || !Number.isFinite(zoom.min) || !Number.isFinite(zoom.max)) {
       throw unsupported('zoom');
     }

@@ -10,8 +10,8 @@ import {
   type CameraPoint,
   type CameraSize,
   type CameraSource,
+  writeStill,
 } from './camera';
-import { fileAddress } from './file-address';
 import type { FileStore } from './file-store';
 
 export const MEMORY_BACK_CAMERA: CameraDescription = Object.freeze({
@@ -191,8 +191,7 @@ function memoryController(
         if (source.pictureGate) await source.pictureGate;
         if (source.pictureFailure) throw source.pictureFailure;
         const path = `${CAMERA_STILLS_FOLDER}/shot-${pictures.length + 1}.jpg`;
-        await files.write('temporary', path, source.still.slice());
-        const address = fileAddress('temporary', path);
+        const address = await writeStill(files, path, source.still.slice());
         pictures.push(address);
         return address;
       } finally {

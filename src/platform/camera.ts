@@ -1,5 +1,7 @@
 // The device's cameras: listing, a live preview, stills written to the temporary directory,
 // and flash, zoom and focus and exposure points where the camera offers them.
+import { fileAddress } from './file-address';
+import { isNoSpace, type FileData, type FileStore } from './file-store';
 
 export type CameraLensDirection = 'back' | 'front' | 'external';
 
@@ -41,6 +43,8 @@ export const CameraErrorCode = {
   settingNotSupported: 'SettingNotSupported',
   captureAlreadyActive: 'CaptureAlreadyActive',
   captureFailed: 'CaptureFailed',
+  /** The still could not be written: the device's storage is full. */
+  noSpace: 'NoSpace',
   unknown: 'CameraError',
 } as const;
 
@@ -116,4 +120,21 @@ export function stillExtension(mimeType: string): string {
     default:
       return 'img';
   }
+}
+
+/**
+ * Writes a still to the app's temporary directory and gives its address. A failed write
+ * leaves no part of the still behind; one refused for lack of space fails with `NoSpace`.
+ */
+export async function writeStill(files: FileStore, path: string, still: FileData): Promise<string> {
+  try {
+    await files.write('temporary', path, still);
+  } catch (error) {
+    await files.delete('temporary', path).catch(() => false);
+    if (isNoSpace(error)) {
+      throw new CameraError(CameraErrorCode.noSpace, error instanceof Error ? error.message : null);
+    }
+    throw error;
+  }
+  return fileAddress('temporary', path);
 }

@@ -1,7 +1,8 @@
-// Location from navigator.geolocation and the Permissions API. A page learns nothing of the
-// device's location switch and cannot open settings; no position is ever reported mocked.
-// The browser has no update interval to set: it reports a position whenever its provider has
-// a new one.
+// Location from navigator.geolocation and the Permissions API. A page cannot read the
+// device's location switch (it is told from the answers, LocationSwitch) nor open settings;
+// no position is ever reported mocked. The browser has no update interval to set: it reports
+// a position whenever its provider has a new one.
+import { LocationSwitch, POSITION_UNAVAILABLE } from './location-switch';
 import {
   GeolocationError,
   type GeoPosition,
@@ -13,6 +14,10 @@ import {
 type PermissionName = 'granted' | 'denied' | 'prompt';
 
 const BEST: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+/** How long a look at a service found off waits for the browser's answer. */
+const PROBE_MS = 2000;
+/** How long the second request after a first "unavailable" of the stream may take. */
+const CONFIRM_MS = 15_000;
 
 /** 'prompt' may be asked again; a refusal the browser remembers needs its site settings. */
 export function permissionOf(state: PermissionName): LocationPermission {
@@ -35,6 +40,14 @@ const KINDS: Readonly<Record<number, GeolocationErrorKind>> = {
   2: 'unavailable',
   3: 'timeout',
 };
+
+function isPositionError(error: unknown): error is GeolocationPositionError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'number'
+  );
+}
 
 function errorOf(error: GeolocationPositionError): GeolocationError {
   return new GeolocationError(KINDS[error.code] ?? 'unavailable', error.message || 'No position');
@@ -61,9 +74,63 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
     );
   }
 
+  // What the answers so far say of the device's location switch.
+  const locationSwitch = new LocationSwitch();
+  let confirming = false;
+
+  function heardError(error: unknown): void {
+    if (isPositionError(error)) locationSwitch.heardError(error.code);
+  }
+
+  const isUnavailable = (error: unknown) =>
+    isPositionError(error) && error.code === POSITION_UNAVAILABLE;
+  const switchedOff = (message?: string) =>
+    new GeolocationError('serviceDisabled', message || 'Location is switched off');
+
+  /** The error of a failed answer: a lasting "unavailable" is the service switched off. */
+  function geolocationErrorOf(error: GeolocationPositionError): GeolocationError {
+    return locationSwitch.isOff && error.code === POSITION_UNAVAILABLE
+      ? switchedOff(error.message)
+      : errorOf(error);
+  }
+
+  /** A request whose answer is heard as well. */
+  async function ask(options: PositionOptions): Promise<GeolocationPosition> {
+    try {
+      const position = await once(options);
+      locationSwitch.heardPosition();
+      return position;
+    } catch (error) {
+      heardError(error);
+      throw error;
+    }
+  }
+
+  // While a stream runs, Chromium tells a request's "unavailable" to the stream and lets
+  // the request itself run out of time: the stream's answers count as well.
+
+  /** A first "unavailable" of the stream is asked again, to tell a lasting one. */
+  function confirmUnavailable(): void {
+    if (confirming) return;
+    confirming = true;
+    ask({ ...BEST, timeout: CONFIRM_MS })
+      .catch(() => undefined)
+      .finally(() => (confirming = false));
+  }
+
+  /**
+   * Looks again at a service found off. Only a position turns it on: a browser may answer
+   * "unavailable" once and then nothing at all while the switch stays off.
+   */
+  async function probe(): Promise<void> {
+    await ask({ ...BEST, timeout: PROBE_MS }).catch(() => undefined);
+  }
+
   return {
     async isServiceEnabled() {
-      return geo !== undefined;
+      if (!geo) return false;
+      if (locationSwitch.isOff && (await permissionStatus())?.state === 'granted') await probe();
+      return !locationSwitch.isOff;
     },
     async checkPermission() {
       const status = await permissionStatus();
@@ -86,28 +153,35 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
     },
     getCurrentPosition({ timeoutMs }) {
       return new Promise((resolve, reject) => {
+        let done = false;
+        const finish = (settle: () => void) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          stopListening();
+          settle();
+        };
         // The browser's own time-out does not run while the permission prompt is shown.
         const timer = setTimeout(
-          () => reject(new GeolocationError('timeout', `No position within ${timeoutMs} ms`)),
+          () =>
+            finish(() =>
+              reject(new GeolocationError('timeout', `No position within ${timeoutMs} ms`)),
+            ),
           timeoutMs,
         );
-        const settle = () => clearTimeout(timer);
-        try {
-          required().getCurrentPosition(
-            (position) => {
-              settle();
-              resolve(positionOf(position));
+        const stopListening = locationSwitch.listen((enabled) => {
+          if (!enabled) finish(() => reject(switchedOff()));
+        });
+        const request = (again: boolean) =>
+          ask({ ...BEST, timeout: timeoutMs }).then(
+            (position) => finish(() => resolve(positionOf(position))),
+            (error: unknown) => {
+              // A first "unavailable" is asked once more, to tell a lasting one.
+              if (isUnavailable(error) && !locationSwitch.isOff && again) request(false);
+              else finish(() => reject(isPositionError(error) ? geolocationErrorOf(error) : error));
             },
-            (error) => {
-              settle();
-              reject(errorOf(error));
-            },
-            { ...BEST, timeout: timeoutMs },
           );
-        } catch (error) {
-          settle();
-          reject(error);
-        }
+        request(true);
       });
     },
     async getLastKnownPosition() {
@@ -125,10 +199,13 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
       let stopped = false;
       const id = target.watchPosition(
         (position) => {
+          locationSwitch.heardPosition();
           if (!stopped) onPosition(positionOf(position));
         },
         (error) => {
-          if (!stopped) onError(errorOf(error));
+          heardError(error);
+          if (error.code === POSITION_UNAVAILABLE && !locationSwitch.isOff) confirmUnavailable();
+          if (!stopped) onError(geolocationErrorOf(error));
         },
         BEST,
       );
@@ -137,8 +214,8 @@ export function createBrowserGeolocationSource(nav: Navigator = navigator): Geol
         target.clearWatch(id);
       };
     },
-    onServiceStatusChange() {
-      return () => undefined;
+    onServiceStatusChange(listener) {
+      return locationSwitch.listen(listener);
     },
     onPermissionChange(listener) {
       let status: PermissionStatus | null = null;

@@ -2,7 +2,7 @@
 // rasters. Keep test pictures tiny; a large encode takes seconds here.
 import decodeJpeg, { init as initDecoder } from '@jsquash/jpeg/decode.js';
 import encodeJpeg, { init as initEncoder } from '@jsquash/jpeg/encode.js';
-import type { ImageCodec, ImageSize, Raster, RgbaPixels } from './image-codec';
+import { uprightRgbaPixels, type ImageCodec, type ImageSize, type Raster } from './image-codec';
 
 class MemoryRaster implements Raster {
   readonly width: number;
@@ -91,9 +91,9 @@ export function createMemoryImageCodec(): MemoryImageCodec {
     async resize(raster, size) {
       return made(resample(ownRaster(raster), size));
     },
-    async pixels(raster): Promise<RgbaPixels> {
+    async pixels(raster) {
       const own = ownRaster(raster);
-      return { width: own.width, height: own.height, data: own.data };
+      return uprightRgbaPixels(own, () => own.data);
     },
     async encodeJpeg(raster, quality) {
       const own = ownRaster(raster);

@@ -3,8 +3,7 @@ import type { PhotoWorkerApi } from '../features/capture/services/photo-worker-a
 import { createPhotoWorkerApi } from '../features/capture/services/photo-worker-api';
 import type { ImageCodec } from './image-codec';
 import { createMemoryImageCodec } from './image-codec.memory';
-import type { ImageWorkerLauncher } from './image-worker';
-import type { RpcClient } from './worker-rpc';
+import type { ImageWorker, ImageWorkerLauncher } from './image-worker';
 import { createMemoryRpcClient } from './worker-rpc.memory';
 
 export interface MemoryImageWorkerLauncher extends ImageWorkerLauncher {
@@ -12,32 +11,45 @@ export interface MemoryImageWorkerLauncher extends ImageWorkerLauncher {
   readonly started: number;
   /** Workers started and not closed yet. */
   readonly running: number;
+  /** Kills every running worker, as an uncaught error would: its pending calls fail. */
+  crash(): void;
 }
 
 export function createMemoryImageWorkerLauncher(
   codec: ImageCodec = createMemoryImageCodec(),
 ): MemoryImageWorkerLauncher {
   let started = 0;
-  let running = 0;
+  const running = new Set<{ crash(): void }>();
   return {
     get started() {
       return started;
     },
     get running() {
-      return running;
+      return running.size;
     },
-    start(): RpcClient<PhotoWorkerApi> {
-      const client = createMemoryRpcClient(createPhotoWorkerApi(codec));
+    crash() {
+      for (const worker of [...running]) worker.crash();
+    },
+    start(): ImageWorker {
+      const client = createMemoryRpcClient<PhotoWorkerApi>(createPhotoWorkerApi(codec));
       started++;
-      running++;
-      let open = true;
+      let crashed = false;
+      const handle = {
+        crash() {
+          crashed = true;
+          client.close();
+        },
+      };
+      running.add(handle);
       return {
         call: (method, ...args) => client.call(method, ...args),
         onEvent: (listener) => client.onEvent(listener),
         close() {
-          if (open) running--;
-          open = false;
+          running.delete(handle);
           client.close();
+        },
+        get crashed() {
+          return crashed;
         },
       };
     },

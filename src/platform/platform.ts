@@ -31,7 +31,7 @@ export interface Platform {
   /** Makes the QR scanner of each opening of the scanner page. */
   qrScanner: QrScannerFactory;
   geolocation: GeolocationSource;
-  /** Starts a short-lived worker that processes one shot. */
+  /** Starts the workers that process shots (one serves a whole camera session). */
   imageWorkers: ImageWorkerLauncher;
   /** A channel to native code; the web has no native side. */
   methodChannel(name: string): MethodChannel;

@@ -44,6 +44,11 @@ export class QrRepeatFilter {
     this.last = key;
     return true;
   }
+
+  /** The next codes pass whatever they are. */
+  forget(): void {
+    this.last = null;
+  }
 }
 
 export abstract class QrScannerBase implements QrScannerController {
@@ -117,6 +122,10 @@ export abstract class QrScannerBase implements QrScannerController {
 
   async toggleTorch(): Promise<void> {
     await this.switchTorch(!this.current.torchOn);
+  }
+
+  forgetLastCodes(): void {
+    this.repeats.forget();
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeQrPixels, decodeSize } from './qr-scanner-decode';
+import { decodeQrPixels } from './qr-scanner-decode';
 import { qrTestImage } from './qr-scanner-test-code';
 
 describe('decodeQrPixels', () => {
@@ -19,16 +19,5 @@ describe('decodeQrPixels', () => {
     expect(decodeQrPixels(blank, 64, 48)).toBeNull();
     const image = qrTestImage('Zr6bH2', { width: 200, height: 200, scale: 4 });
     expect(decodeQrPixels(image.data.subarray(0, 100), image.width, image.height)).toBeNull();
-  });
-});
-
-describe('decodeSize', () => {
-  it.each([
-    [1280, 720, 720, { width: 720, height: 405 }],
-    [480, 640, 720, { width: 480, height: 640 }],
-    [0, 720, 720, { width: 0, height: 0 }],
-    [Number.NaN, 720, 720, { width: 0, height: 0 }],
-  ])('%d by %d within %d', (width, height, max, size) => {
-    expect(decodeSize(width, height, max)).toEqual(size);
   });
 });

@@ -13,17 +13,3 @@ export function decodeQrPixels(
   if (width <= 0 || height <= 0 || rgba.length < width * height * 4) return null;
   return jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
 }
-
-/** The size, at most `maxSide` on its longer side, that a frame is read at; 0 by 0 for none. */
-export function decodeSize(
-  width: number,
-  height: number,
-  maxSide: number,
-): { width: number; height: number } {
-  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 };
-  const factor = Math.min(1, maxSide / Math.max(width, height));
-  return {
-    width: Math.max(1, Math.round(width * factor)),
-    height: Math.max(1, Math.round(height * factor)),
-  };
-}

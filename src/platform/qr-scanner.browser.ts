@@ -6,7 +6,7 @@ import {
   type QrCameraSession,
   type QrSessionSink,
 } from './qr-scanner-base';
-import { decodeSize } from './qr-scanner-decode';
+import { decodeSize } from './qr-decode-size';
 import type { QrCameraError, QrScannerFactory, QrScannerOptions } from './qr-scanner';
 import type { QrDecodeApi } from './qr-scanner.worker';
 import { transfer, type RpcClient } from './worker-rpc';

@@ -29,6 +29,18 @@ describe('repeated codes', () => {
     expect(reports).toEqual([['A'], ['B'], ['A'], ['A', 'B']]);
   });
 
+  it('reports the last codes once more after they were forgotten, across a restart', async () => {
+    const { scanner, reports } = scannerWith();
+    await scanner.start();
+    scanner.see('A');
+    await scanner.stop();
+    scanner.forgetLastCodes();
+    await scanner.start();
+    scanner.see('A');
+    scanner.see('A');
+    expect(reports).toEqual([['A'], ['A']]);
+  });
+
   it('reports nothing while stopped', async () => {
     const { scanner, reports } = scannerWith();
     scanner.see('A');

@@ -56,6 +56,11 @@ export interface QrScannerController {
   stop(): Promise<void>;
   /** Switches the torch; does nothing when the running camera has none. */
   toggleTorch(): Promise<void>;
+  /**
+   * Lets the codes of the last report be reported again, for a code whose handling failed
+   * and may be tried once more while it stays in view.
+   */
+  forgetLastCodes(): void;
   /** Stops for good and frees the camera and the decoder; listeners hear nothing more. */
   dispose(): void;
 }

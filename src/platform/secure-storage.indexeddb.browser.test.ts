@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, requestResult } from './indexed-db';
-import { SecureStorageError } from './secure-storage';
 import {
   SECURE_VALUES_STORE,
   createIndexedDbSecureKeyValueStore,
@@ -110,9 +109,13 @@ describe('createIndexedDbSecureKeyValueStore', () => {
     expect(await createIndexedDbSecureKeyValueStore(name).read('b')).toBe('2');
   });
 
-  it('throws on a value that does not unseal instead of dropping it', async () => {
+  it('counts a value that does not unseal as missing and deletes it', async () => {
     const name = freshDbName();
-    await createIndexedDbSecureKeyValueStore(name).writeAll({ token: 't', user_id: 'u' });
+    await createIndexedDbSecureKeyValueStore(name).writeAll({
+      token: 't',
+      user_id: 'u',
+      device_id: 'd',
+    });
     const db = await rawDb(name);
     const tx = db.transaction(SECURE_VALUES_STORE, 'readwrite');
     const values = tx.objectStore(SECURE_VALUES_STORE);
@@ -126,9 +129,27 @@ describe('createIndexedDbSecureKeyValueStore', () => {
     db.close();
 
     const store = createIndexedDbSecureKeyValueStore(name);
-    await expect(store.read('token')).rejects.toBeInstanceOf(SecureStorageError);
-    await expect(store.read('user_id')).rejects.toBeInstanceOf(SecureStorageError);
-    await expect(store.readAll()).rejects.toBeInstanceOf(SecureStorageError);
+    expect(await store.read('token')).toBeNull();
+    expect([...(await rawRecords(name)).keys()].sort()).toEqual(['device_id', 'user_id']);
+    expect(await store.readAll()).toEqual({ device_id: 'd' });
+    expect([...(await rawRecords(name)).keys()]).toEqual(['device_id']);
+  });
+
+  it('reads every value as missing once its key record is gone, and seals new ones anew', async () => {
+    const name = freshDbName();
+    await createIndexedDbSecureKeyValueStore(name).writeAll({ device_id: 'd', token: 't' });
+    const db = await rawDb(name);
+    const tx = db.transaction('meta', 'readwrite');
+    tx.objectStore('meta').delete('sealing_key');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+
+    const reloaded = createIndexedDbSecureKeyValueStore(name);
+    expect(await reloaded.read('device_id')).toBeNull();
+    expect(await reloaded.readAll()).toEqual({});
+    expect((await rawRecords(name)).size).toBe(0);
+    await reloaded.write('device_id', 'd2');
+    expect(await createIndexedDbSecureKeyValueStore(name).read('device_id')).toBe('d2');
   });
 
   it('shares one sealing key between instances that start at the same time', async () => {

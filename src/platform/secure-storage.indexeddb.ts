@@ -2,7 +2,7 @@
 // that never leaves this origin's IndexedDB. It protects copies at rest, not against script
 // running in the page.
 import { openDatabase, requestResult, transactionDone } from './indexed-db';
-import { SecureStorageError, type SecureKeyValueStore } from './secure-storage';
+import type { SecureKeyValueStore } from './secure-storage';
 
 export const DEFAULT_SECURE_DB_NAME = 'vorun_secure';
 export const SECURE_VALUES_STORE = 'values';
@@ -30,14 +30,22 @@ async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed
   return { v: 1, iv, data: await crypto.subtle.encrypt(params, key, encoder.encode(value)) };
 }
 
-async function unseal(key: CryptoKey, name: string, sealed: unknown): Promise<string> {
-  if (!isSealedValue(sealed)) throw new SecureStorageError(`Unreadable value of "${name}"`);
+/** The value, or null when it cannot be unsealed: changed, copied, or sealed under a lost key. */
+async function unseal(key: CryptoKey, name: string, sealed: unknown): Promise<string | null> {
+  if (!isSealedValue(sealed)) return null;
   try {
     const params = { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) };
     return new TextDecoder().decode(await crypto.subtle.decrypt(params, key, sealed.data));
-  } catch (error) {
-    throw new SecureStorageError(`Cannot unseal the value of "${name}"`, { cause: error });
+  } catch {
+    return null;
   }
+}
+
+/** Whether the stored record is still the one read earlier: each seal has a fresh IV. */
+function isSameRecord(stored: unknown, read: unknown): boolean {
+  if (!isSealedValue(stored)) return true;
+  if (!isSealedValue(read) || stored.iv.length !== read.iv.length) return false;
+  return stored.iv.every((byte, i) => byte === read.iv[i]);
 }
 
 async function loadSealingKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -119,12 +127,34 @@ export function createIndexedDbSecureKeyValueStore(
     });
   }
 
+  /**
+   * Deletes values that could not be unsealed, unless a write replaced them meanwhile: such a
+   * value can never be read again (after the key record was lost, all of them), so it counts as
+   * missing and its key is free for a new value.
+   */
+  async function dropUnsealable(db: IDBDatabase, unreadable: ReadonlyMap<string, unknown>) {
+    if (unreadable.size === 0) return;
+    await inOneTransaction(db, (store) => {
+      for (const [name, read] of unreadable) {
+        const current = store.get(name);
+        current.onsuccess = () => {
+          if (current.result !== undefined && isSameRecord(current.result, read)) {
+            store.delete(name);
+          }
+        };
+      }
+    });
+  }
+
   return {
     async read(name) {
       const { db, key } = await open();
       const store = db.transaction(SECURE_VALUES_STORE).objectStore(SECURE_VALUES_STORE);
       const sealed: unknown = await requestResult(store.get(name));
-      return sealed === undefined ? null : unseal(key, name, sealed);
+      if (sealed === undefined) return null;
+      const value = await unseal(key, name, sealed);
+      if (value === null) await dropUnsealable(db, new Map([[name, sealed]]));
+      return value;
     },
     async readAll() {
       const { db, key } = await open();
@@ -133,10 +163,20 @@ export function createIndexedDbSecureKeyValueStore(
         requestResult(store.getAllKeys()),
         requestResult(store.getAll()),
       ]);
-      const entries = await Promise.all(
-        names.map(async (name, i) => [String(name), await unseal(key, String(name), values[i])]),
+      const read = await Promise.all(
+        names.map(async (name, i): Promise<[string, string | null]> => [
+          String(name),
+          await unseal(key, String(name), values[i]),
+        ]),
       );
-      return Object.fromEntries(entries) as Record<string, string>;
+      const entries: Record<string, string> = {};
+      const unreadable = new Map<string, unknown>();
+      read.forEach(([name, value], i) => {
+        if (value === null) unreadable.set(name, values[i]);
+        else entries[name] = value;
+      });
+      await dropUnsealable(db, unreadable);
+      return entries;
     },
     write: (name, value) => writeAll({ [name]: value }),
     writeAll,

@@ -17,4 +17,13 @@ describe('createMemorySecureKeyValueStore', () => {
     await expect(store.write('token', 'x')).rejects.toThrow('locked');
     expect(await store.read('token')).toBe('t');
   });
+
+  it('reads values sealed under a lost key as missing and deletes them', async () => {
+    const store = createMemorySecureKeyValueStore({ device_id: 'd', token: 't' });
+    store.loseSealingKey();
+    await store.write('token', 'new');
+    expect(await store.read('device_id')).toBeNull();
+    expect(store.snapshot()).toEqual({ token: 'new' });
+    expect(await store.readAll()).toEqual({ token: 'new' });
+  });
 });

@@ -1,5 +1,9 @@
 // Key-value storage for session secrets: values are kept sealed at rest.
 
+/**
+ * A stored value that can no longer be unsealed (its key record was lost, or it was changed)
+ * reads as missing and is deleted: nothing could ever read it again.
+ */
 export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
   readAll(): Promise<Record<string, string>>;

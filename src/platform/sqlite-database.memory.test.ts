@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlDatabase, SqlStatement, SqlValue } from './sqlite-database';
+import {
+  SqlNoSpaceError,
+  type SqlDatabase,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite-database';
 import { openMemorySqlDatabase } from './sqlite-database.memory';
 
 const q = (sql: string, ...parameters: SqlValue[]): SqlStatement => ({ sql, parameters });
@@ -70,6 +75,22 @@ describe('openMemorySqlDatabase', () => {
     expect(await keys()).toEqual(['a']);
     const { results } = await db.run([q('SELECT "v" FROM "t"')]);
     expect(results[0]?.rows).toEqual([{ v: null }]);
+  });
+
+  it('refuses a batch for lack of space as its own error, keeping nothing of it', async () => {
+    await withTable();
+    await db.run([q('INSERT INTO "t" ("k") VALUES (?)', 'a')]);
+    const pages = (await db.run([q('PRAGMA page_count')])).results[0]?.rows[0]?.page_count;
+    await db.run([q(`PRAGMA max_page_count = ${Number(pages)}`)]);
+
+    const batch = db.run([
+      q('INSERT INTO "t" ("k") VALUES (?)', 'b'),
+      q('INSERT INTO "t" ("k") VALUES (?)', 'x'.repeat(64 * 1024)),
+    ]);
+
+    await expect(batch).rejects.toBeInstanceOf(SqlNoSpaceError);
+    await expect(batch).rejects.toThrow(/full/);
+    expect(await keys()).toEqual(['a']);
   });
 
   it('reports the changed rows of each statement and the tables they touched', async () => {

@@ -36,3 +36,8 @@ export interface SqlDatabase {
   /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }
+
+/** A batch refused because the device's storage is full; nothing of it was kept. */
+export class SqlNoSpaceError extends Error {
+  override readonly name = 'SqlNoSpaceError';
+}

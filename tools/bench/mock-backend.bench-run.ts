@@ -1,8 +1,11 @@
 // The in-app backend's request cost, state rewrite included, at the seed state and grown 10x
-// and 100x, and what keeping the members' order costs when the state is written. Prints medians
-// and ratios measured in this one run; asserts nothing about time.
+// and 100x, what keeping the members' order costs when the state is written, and what one photo
+// upload of 1 MB holds the request chain for. Prints medians and ratios measured in this one
+// run; asserts nothing about time.
 import { it } from 'vitest';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { parseJsonText, writeJsonText } from '../../src/domain/entities/kernel/json-text';
+import type { FileStore } from '../../src/platform/file-store';
 import { createMemoryFileStore } from '../../src/platform/file-store.memory';
 import { FileMockStore } from '../../src/core/utils/mock/file-mock-store';
 import { MemoryMockStore } from '../../src/core/utils/mock/memory-mock-store';
@@ -13,7 +16,9 @@ import {
   setMember,
   type JsonObject,
 } from '../../src/core/utils/mock/mock-json';
+import { sha256HexOf } from '../../src/core/utils/mock/mock-digest';
 import { MockStateWriter, writeStateText } from '../../src/core/utils/mock/mock-json-text';
+import { mockSlotsOf } from '../../src/core/utils/mock/mock-photo-sets';
 import { MockRequest } from '../../src/core/utils/mock/mock-request';
 
 const STATE = 'mock_backend/state.json';
@@ -241,6 +246,106 @@ it('prints the cost of handled requests by state size', async () => {
           ` ${f(x.draft)} ${r(x.draft / row.draft)}`;
         return [line('no', row), line('yes', keyed)];
       }),
+    ].join('\n'),
+  );
+});
+
+/** A file store that counts the time spent in writes of the state and of photo files. */
+function timedFiles(files: FileStore) {
+  const spent = { state: 0, photo: 0 };
+  const timed = async <T>(key: keyof typeof spent, task: () => Promise<T>): Promise<T> => {
+    const start = performance.now();
+    try {
+      return await task();
+    } finally {
+      spent[key] += performance.now() - start;
+    }
+  };
+  const store: FileStore = {
+    ...files,
+    writeAtomic: (dir, path, data) => timed('state', () => files.writeAtomic(dir, path, data)),
+    write: (dir, path, data) =>
+      path.includes('/photos/')
+        ? timed('photo', () => files.write(dir, path, data))
+        : files.write(dir, path, data),
+  };
+  return { store, spent };
+}
+
+interface UploadRow {
+  handled: number;
+  state: number;
+  photo: number;
+}
+
+/**
+ * One accepted upload of a 1 MB photo on a backend with the director's lease, timed from its
+ * turn to its answer: handed over on arrival, or prepared first and handed over after a wait
+ * as the interceptor's latency gives it (here `waitMs`, shorter than the app's 300 ms).
+ */
+async function measureUpload(prepared: boolean, runs: number, waitMs: number): Promise<UploadRow> {
+  const { store, spent } = timedFiles(createMemoryFileStore());
+  const backend = new MockBackend({ store: new FileMockStore(store), clock });
+  const headers = { 'x-mock-user-phone': DIRECTOR, 'x-device-id': 'bench' };
+  await backend.handle(
+    new MockRequest({ method: 'POST', path: '/attempts/at-c1-o1-1/lease', headers }),
+  );
+  const slots = mockSlotsOf('D5a').map((slot) => slot.slotKey);
+  const bytes = new Uint8Array(1 << 20);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = (i * 7919) & 0xff;
+  const digest = await sha256HexOf(bytes);
+  const rows: UploadRow[] = [];
+  for (let n = 0; n < runs + 5; n += 1) {
+    const form = new FormData();
+    const meta = {
+      slotKey: slots[n % slots.length] ?? '',
+      sha256: digest,
+      bytes: bytes.length,
+      width: 2560,
+      height: 1920,
+      capturedAtUtc: clock().toISOString(),
+      gps: { lat: 50.45, lng: 30.52, accuracyM: 5 },
+      quality: { sharpness: 120.5, exposure: 0.48, verdict: 'ok' },
+    };
+    form.append('meta', JSON.stringify(meta));
+    form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
+    const path = `/attempts/at-c1-o1-1/photos/p-${n}`;
+    const request = new MockRequest({ method: 'PUT', path, headers, body: form });
+    if (prepared) {
+      backend.prepare(request);
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+    spent.state = 0;
+    spent.photo = 0;
+    const start = performance.now();
+    const answer = await backend.handle(request);
+    const handled = performance.now() - start;
+    if (answer.status !== 201) throw new Error(`the upload answered ${answer.status}`);
+    if (n >= 5) rows.push({ handled, state: spent.state, photo: spent.photo });
+  }
+  const median = (key: keyof UploadRow) =>
+    rows.map((row) => row[key]).sort((a, b) => a - b)[Math.floor(rows.length / 2)] ?? 0;
+  return { handled: median('handled'), state: median('state'), photo: median('photo') };
+}
+
+it('prints what one photo upload of 1 MB holds the request chain for', async () => {
+  const bytes = new Uint8Array(1 << 20).map((_, i) => (i * 7919) & 0xff);
+  const [noble = 0] = mediansInTurn([() => sha256(bytes)], 40);
+  const native = await medianMs(() => sha256HexOf(bytes), 40);
+  const arrival = await measureUpload(false, 40, 0);
+  const ahead = await measureUpload(true, 40, 30);
+  const f = (n: number) => n.toFixed(3).padStart(8);
+  const line = (label: string, row: UploadRow) =>
+    `${label.padEnd(32)} ${f(row.handled)} | ${f(row.state)}      | ${f(row.photo)}         |` +
+    ` ${f(row.handled - row.state - row.photo)}`;
+  console.log(
+    [
+      'One accepted photo upload of 1 MB, from its turn in the chain to its answer (medians in ms)',
+      'handed over                       handled | state file    | photo file write | rest (serialising, digest, checks)',
+      line('on arrival', arrival),
+      line('prepared, after the wait', ahead),
+      `prepared / on arrival: ${(ahead.handled / arrival.handled).toFixed(2)}x`,
+      `SHA-256 of 1 MB: @noble/hashes ${f(noble)}, native ${f(native)} (${(native / noble).toFixed(2)}x)`,
     ].join('\n'),
   );
 });

@@ -1,7 +1,15 @@
 // Runs every check and test runner, then prints one closing line summed from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { summarize } from './summarize.mjs';
+import { ensureChromium } from './ensure-chromium.mjs';
+import { readReport, tally } from './summarize.mjs';
+
+// The browser tests cannot run without it: better to say so now than after the other steps.
+const missing = ensureChromium();
+if (missing !== null) {
+  console.error(missing);
+  process.exit(1);
+}
 
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
@@ -20,42 +28,43 @@ function run(label, args, env = {}) {
   return ok;
 }
 
+const steps = [];
 const failedSteps = [];
-const step = (label, args, env) => {
-  const ok = run(label, args, env);
+const record = (label, ok, report) => {
+  steps.push({ ok, report });
   if (!ok) failedSteps.push(label);
   return ok;
 };
+const check = (label, args) => record(label, run(label, args), undefined);
+const tests = (label, report, args, env) => {
+  const ok = run(label, args, env);
+  return record(label, ok, readReport(`${reports}/${report}`));
+};
+const vitest = (project) => [
+  'vitest',
+  'run',
+  '--project',
+  project,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/${project}.json`,
+];
 
-step('typecheck', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-step('lint', ['eslint', '.', '--max-warnings', '0']);
-step('unit tests', [
-  'vitest',
-  'run',
-  '--project',
-  'unit',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${reports}/unit.json`,
-]);
-const built = step('build', ['vite', 'build']);
-step('browser tests', [
-  'vitest',
-  'run',
-  '--project',
-  'browser',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${reports}/browser.json`,
-]);
+check('typecheck', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('lint', ['eslint', '.', '--max-warnings', '0']);
+tests('unit tests', 'unit.json', vitest('unit'));
+const built = check('build', ['vite', 'build']);
+tests('browser tests', 'browser.json', vitest('browser'));
 if (built) {
-  step('end-to-end tests', ['playwright', 'test'], { PW_JSON_OUTPUT: `${reports}/e2e.json` });
+  tests('end-to-end tests', 'e2e.json', ['playwright', 'test'], {
+    PW_JSON_OUTPUT: `${reports}/e2e.json`,
+  });
 } else {
-  failedSteps.push('end-to-end tests (no build)');
+  // Nothing to serve: the step counts as failed, not as fewer tests.
+  record('end-to-end tests (no build)', false, null);
 }
 
-const totals = summarize(reports);
+const totals = tally(steps);
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-const nothingRan = totals.passed + totals.failed === 0;
-process.exit(failedSteps.length > 0 || totals.failed > 0 || nothingRan ? 1 : 0);
+process.exit(failedSteps.length > 0 || totals.failed > 0 ? 1 : 0);

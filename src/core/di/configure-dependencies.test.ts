@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory-platform';
 import { JexAuthRepository } from '../../data/repositories/jex-auth-repository';
 import { SpecAuthRepository } from '../../data/repositories/spec-auth-repository';
@@ -138,6 +138,10 @@ const factories = new Set([
   Keys.loginCubit.name,
 ]);
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('configureDependencies', () => {
   it('registers in the fixed order, each with its lifetime', async () => {
     dotenv.load('mock.env', 'API_BASE_URL=https://a.test');
@@ -186,6 +190,8 @@ describe('configureDependencies', () => {
   });
 
   it('signs in and reads the lists through the use cases, answered in the page', async () => {
+    // The refused code and the read after sign-out are logged by the repositories, as meant.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const locator = await filledLocator();
     const challenge = await locator.get(Keys.requestOtpUseCase).call('+380671234567');
     if (!challenge.ok) throw new Error(String(challenge.failure));
@@ -203,5 +209,8 @@ describe('configureDependencies', () => {
     await locator.get(Keys.logoutUseCase).call();
     const after = await locator.get(Keys.getInspectionsUseCase).call('mine');
     expect(after.ok).toBe(false);
+    const errors = logged.mock.calls.map(([line]) => String(line));
+    expect(errors).toContain('[AppLogger] HttpError(badResponse, POST /auth/otp/verify, 422)');
+    expect(errors).toContain('[AppLogger] HttpError(badResponse, GET /inspections, 401)');
   }, 20_000);
 });

@@ -70,12 +70,26 @@ import { MockInterceptor } from '../utils/mock/mock-interceptor';
 import type { Locator } from './locator';
 import { HttpClientName, Keys } from './service-keys';
 
+export interface DependencyOptions {
+  /**
+   * Resolves once the first screen is drawn: the upload queue's database opens only then, so
+   * that its worker, SQLite and the query builder never hold the first screen up. At once
+   * when not given.
+   */
+  readonly firstScreenDrawn?: Promise<void>;
+}
+
 /**
  * Fills the registry in its fixed order. Only the pre-resolved values (the cookie jar, then
  * the captures directory) are produced here; everything else is built on first resolution.
  */
-export async function configureDependencies(locator: Locator, platform: Platform): Promise<void> {
+export async function configureDependencies(
+  locator: Locator,
+  platform: Platform,
+  options: DependencyOptions = {},
+): Promise<void> {
   const get = locator.get.bind(locator);
+  const firstScreenDrawn = options.firstScreenDrawn ?? Promise.resolve();
   locator.registerLazySingleton(Keys.connectivityMonitor, () => platform.connectivity);
   await locator.registerPreResolved(
     Keys.cookieJar,
@@ -91,7 +105,9 @@ export async function configureDependencies(locator: Locator, platform: Platform
   locator.registerLazySingleton(Keys.failureNotifier, () => new FailureNotifier());
   locator.registerLazySingleton(Keys.captureConfig, () => new CaptureConfig());
   locator.registerLazySingleton(Keys.captureDatabase, () =>
-    createCaptureDatabase(platform.openSqlDatabase(CAPTURE_DATABASE_FILE)),
+    createCaptureDatabase(
+      firstScreenDrawn.then(() => platform.openSqlDatabase(CAPTURE_DATABASE_FILE)),
+    ),
   );
   locator.registerLazySingleton(
     Keys.batteryOptimization,

@@ -7,6 +7,8 @@ export interface PushedViewOptions {
   kind: PushedViewKind;
   /** Whether the back button (and, for sheets and dialogs, a tap outside) closes it. Default true. */
   dismissible?: boolean;
+  /** A page goes onto the stack of the tab shown, the tab bar staying, not onto the root stack. */
+  inTab?: boolean;
 }
 
 /** Handed to a pushed view so that it can close itself with a result. */
@@ -32,7 +34,7 @@ export interface AppNavigator {
   go(location: string, extra?: unknown): void;
   /** Pushes a route of the route table; resolves when it is popped. */
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
-  /** Pushes a view that is not in the route table onto the root stack. */
+  /** Pushes a view that is not in the route table onto the root stack (or the tab's, `inTab`). */
   pushView<R = unknown>(
     render: (handle: PushedViewHandle<R>) => ReactNode,
     options: PushedViewOptions,

@@ -5,8 +5,10 @@ import {
   ApplicationStateUnauthorized,
   type ApplicationGlobalState,
 } from '../global_cubits/application-global-state';
+import { CaptureDiagnosticsPage } from '../../features/capture/diagnostics/capture-diagnostics-page';
+import { AppLocations } from './app-locations';
 import { appNavigatorKey } from './app-navigator';
-import { currentPage } from './navigation-state';
+import { currentPage, type ShellEntry } from './navigation-state';
 import type { RouterController } from './router-controller';
 import {
   act,
@@ -195,6 +197,33 @@ describe('the redirect table', () => {
     controller.go('/acts/act-1', theAct);
     const page = currentPage(controller.getState());
     expect(page?.type === 'page' && page.extra).toBe(theAct);
+  });
+});
+
+describe('the capture diagnostics page', () => {
+  it('opens on the first tab above the list, leaving the inspection "diagnostics" its detail', async () => {
+    const { controller } = startAt(signedIn);
+
+    const opened = CaptureDiagnosticsPage.open(controller);
+
+    const [home, ...above] = controller.getState().root;
+    expect([home?.type, above]).toEqual(['shell', []]);
+    const shell = home as ShellEntry;
+    expect(shell.index).toBe(0);
+    expect(shell.branches[0]?.map((entry) => entry.type)).toEqual(['page', 'view']);
+    expect(controller.location).toBe('/inspections');
+    controller.handleBack();
+    await expect(opened).resolves.toBeUndefined();
+    expect(shell.branches[0]).toHaveLength(2);
+    expect((controller.getState().root[0] as ShellEntry).branches[0]).toHaveLength(1);
+
+    const detail = controller.push(AppLocations.inspection('diagnostics'));
+    expect(shown(controller)).toEqual({
+      route: '/inspections/:id',
+      uri: '/inspections/diagnostics',
+    });
+    controller.pop();
+    await detail;
   });
 });
 

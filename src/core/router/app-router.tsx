@@ -6,7 +6,6 @@ import {
 } from '../global_cubits/application-global-state';
 import type { Cubit } from '../utils/state/cubit';
 import { appPages, type AppPages } from './app-pages';
-import { captureDiagnosticsRoute } from '../../features/capture/diagnostics/capture-diagnostics-route';
 import { appNavigatorKey } from './app-navigator';
 import { GoRouterRefreshStream } from './go-router-refresh-stream';
 import { pageRoute, shellRoute, type RouteNode, type RouterConfig } from './route-definitions';
@@ -72,8 +71,6 @@ export function appRoutes(pages: AppPages = appPages): RouteNode[] {
               path: '/inspections',
               build: () => <InspectionsPage />,
               routes: [
-                // Inside the first tab, before ":id", so it is never taken for an inspection.
-                captureDiagnosticsRoute,
                 {
                   path: ':id',
                   build: ({ params }) => <InspectionDetailPage inspectionId={params.id ?? ''} />,

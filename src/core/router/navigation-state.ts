@@ -28,13 +28,16 @@ export interface ViewEntry {
   readonly render: (handle: PushedViewHandle<unknown>) => ReactNode;
 }
 
+/** An entry of a branch stack: a route's page, or a full-screen view pushed inside the tab. */
+export type BranchEntry = PageEntry | ViewEntry;
+
 export interface ShellEntry {
   readonly type: 'shell';
   readonly key: string;
   readonly shell: CompiledShell;
   readonly index: number;
-  /** One stack per branch; undefined until the branch is first shown. */
-  readonly branches: readonly (readonly PageEntry[] | undefined)[];
+  /** One stack per branch, a page at its bottom; undefined until the branch is first shown. */
+  readonly branches: readonly (readonly BranchEntry[] | undefined)[];
 }
 
 export type RootEntry = PageEntry | ErrorEntry | ViewEntry | ShellEntry;
@@ -57,7 +60,11 @@ export function isOpaque(entry: RootEntry): boolean {
   return entry.type !== 'view' || entry.kind === 'page';
 }
 
-function sameTarget(entry: RootEntry | undefined, match: RouteMatch, extra: unknown): boolean {
+function sameTarget(
+  entry: RootEntry | undefined,
+  match: RouteMatch,
+  extra: unknown,
+): entry is PageEntry {
   return (
     entry !== undefined &&
     entry.type === 'page' &&
@@ -78,7 +85,7 @@ function findShell(state: NavigationState, shell: CompiledShell): number {
 /** The branch stack a direct navigation builds: ancestors, then the leaf; same pages are kept. */
 function branchStack(
   table: RouteTable,
-  previous: readonly PageEntry[] | undefined,
+  previous: readonly BranchEntry[] | undefined,
   match: RouteMatch,
   extra: unknown,
   newKey: NewKey,
@@ -89,7 +96,7 @@ function branchStack(
     const linkExtra = i === chain.length - 1 ? extra : undefined;
     const old = previous?.[i];
     // Only an unbroken run of equal pages from the bottom is kept.
-    if (stack.length === i && sameTarget(old, link, linkExtra)) stack.push(old!);
+    if (stack.length === i && sameTarget(old, link, linkExtra)) stack.push(old);
     else stack.push(pageEntry(link, linkExtra, newKey));
   }
   return stack;
@@ -117,7 +124,7 @@ export function goTo(
   const old = at >= 0 ? (state.root[at] as ShellEntry) : undefined;
   const branches = old
     ? [...old.branches]
-    : placement.shell.node.branches.map((): readonly PageEntry[] | undefined => undefined);
+    : placement.shell.node.branches.map((): readonly BranchEntry[] | undefined => undefined);
   branches[placement.branch] = branchStack(
     table,
     old?.branches[placement.branch],
@@ -183,6 +190,19 @@ export function pushView(state: NavigationState, view: ViewEntry): NavigationSta
   return { root: [...state.root, view] };
 }
 
+/**
+ * Pushes a view onto the stack of the tab shown, when the tab shell is on top of the root
+ * stack; onto the root stack otherwise.
+ */
+export function pushViewInTab(state: NavigationState, view: ViewEntry): NavigationState {
+  const top = state.root.at(-1);
+  const stack = top?.type === 'shell' ? top.branches[top.index] : undefined;
+  if (top?.type !== 'shell' || !stack) return pushView(state, view);
+  const branches = [...top.branches];
+  branches[top.index] = [...stack, view];
+  return { root: [...state.root.slice(0, -1), { ...top, branches }] };
+}
+
 /** The entry a pop removes: the top of the root stack, or the top of the current branch. */
 export function poppableEntry(
   state: NavigationState,
@@ -244,7 +264,9 @@ export function currentPage(state: NavigationState): PageEntry | ErrorEntry | un
   for (let i = state.root.length - 1; i >= 0; i--) {
     const entry = state.root[i]!;
     if (entry.type === 'page' || entry.type === 'error') return entry;
-    if (entry.type === 'shell') return entry.branches[entry.index]?.at(-1);
+    if (entry.type === 'shell') {
+      return entry.branches[entry.index]?.findLast((e): e is PageEntry => e.type === 'page');
+    }
   }
   return undefined;
 }

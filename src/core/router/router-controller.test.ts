@@ -36,7 +36,7 @@ function shell(controller: RouterController): ShellEntry {
 }
 
 const branchPaths = (controller: RouterController, index: number) =>
-  shell(controller).branches[index]?.map((e) => e.match.uri);
+  shell(controller).branches[index]?.map((e) => (e.type === 'page' ? e.match.uri : 'view'));
 
 describe('push and await', () => {
   it('resolves a pushed page with the result it is popped with', async () => {
@@ -183,6 +183,20 @@ describe('the tab shell', () => {
     expect(await detail).toBeUndefined();
     expect(branchPaths(controller, 0)).toEqual(['/inspections']);
     expect(shell(controller).branches[0]![0]).toBe(first);
+  });
+
+  it('keeps a page pushed inside the tab across tab switches, closing it on a second tap', async () => {
+    const { controller } = signedIn();
+    const page = controller.pushView(() => null, { kind: 'page', inTab: true });
+    expect(branchPaths(controller, 0)).toEqual(['/inspections', 'view']);
+    controller.goBranch(1);
+    controller.goBranch(0);
+    expect(branchPaths(controller, 0)).toEqual(['/inspections', 'view']);
+    expect(await outcome(page)).toBe('pending');
+
+    controller.goBranch(0, { initialLocation: true });
+    expect(await page).toBeUndefined();
+    expect(branchPaths(controller, 0)).toEqual(['/inspections']);
   });
 
   it('builds the parent pages below a page reached directly', () => {

@@ -12,6 +12,7 @@ import {
   poppableEntry,
   pushTo,
   pushView,
+  pushViewInTab,
   removeEntry,
   selectBranch,
   type Destination,
@@ -127,7 +128,8 @@ export class RouterController implements RouterNavigator, HistoryTarget {
       render: render as (handle: PushedViewHandle<unknown>) => ReactNode,
     };
     const done = this.awaitClose<R>(entry.key);
-    this.commit(pushView(this.state, entry));
+    const inTab = options.inTab === true && options.kind === 'page';
+    this.commit(inTab ? pushViewInTab(this.state, entry) : pushView(this.state, entry));
     return done;
   }
 

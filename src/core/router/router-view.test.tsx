@@ -72,6 +72,30 @@ describe('RouterView', () => {
     expect(isHidden(list)).toBe(false);
   });
 
+  it('draws a page pushed inside the tab under the tab bar, over the list kept mounted', async () => {
+    const { controller, history } = mount();
+    const list = screen.getByTestId('placeholder-inspections');
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = controller.pushView(() => <main data-testid="tabView" />, {
+        kind: 'page',
+        inTab: true,
+      });
+    });
+
+    const view = screen.getByTestId('tabView');
+    expect(view.closest('[data-testid="branch-0"]')).not.toBeNull();
+    expect(screen.getByTestId('tabActs')).toBeTruthy();
+    expect([isHidden(view), isHidden(list)]).toEqual([false, true]);
+    expect(history.location).toBe('/inspections');
+
+    act(() => void history.pressBack());
+    await opened;
+    expect(screen.queryByTestId('tabView')).toBeNull();
+    expect(screen.getByTestId('placeholder-inspections')).toBe(list);
+    expect(isHidden(list)).toBe(false);
+  });
+
   it('shows a sheet over the visible page and closes it on a tap beside it when dismissible', async () => {
     const { controller } = mount();
     let sheet!: Promise<string | undefined>;

@@ -10,6 +10,7 @@ import type { PushedViewHandle } from './app-navigator';
 import { browserHistory, type HistoryPort } from './history-port';
 import {
   isOpaque,
+  type BranchEntry,
   type NavigationState,
   type PageEntry,
   type RootEntry,
@@ -86,10 +87,20 @@ const ViewContent = memo(function ViewContent({
   return <>{view}</>;
 });
 
-function PageStack({ stack }: { stack: readonly PageEntry[] }) {
+function PageStack({
+  stack,
+  controller,
+}: {
+  stack: readonly BranchEntry[];
+  controller: RouterController;
+}) {
   return stack.map((entry, i) => (
     <Layer key={entry.key} hidden={i < stack.length - 1} className={styles.page}>
-      <PageContent entry={entry} />
+      {entry.type === 'page' ? (
+        <PageContent entry={entry} />
+      ) : (
+        <ViewContent entry={entry} controller={controller} />
+      )}
     </Layer>
   ));
 }
@@ -105,7 +116,7 @@ function ShellContent({ entry, controller }: { entry: ShellEntry; controller: Ro
             inert={index !== entry.index}
             data-testid={`branch-${index}`}
           >
-            <PageStack stack={stack} />
+            <PageStack stack={stack} controller={controller} />
           </div>
         ) : null,
       )}

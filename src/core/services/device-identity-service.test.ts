@@ -61,6 +61,13 @@ describe('DeviceIdentityService.deviceId', () => {
     expect(await service.deviceId()).toBe('stored');
     expect(newId).not.toHaveBeenCalled();
   });
+
+  it('makes a new id when the stored one can no longer be unsealed', async () => {
+    const { service, store } = setUp({ device_id: 'sealed-under-a-lost-key' });
+    store.loseSealingKey();
+    expect(await service.deviceId()).toBe('id-1');
+    expect(store.snapshot()).toEqual({ device_id: 'id-1' });
+  });
 });
 
 describe('DeviceIdentityService.descriptor', () => {

@@ -7,9 +7,12 @@ import { PhotoMetadata } from '../../domain/entities/photo-metadata';
 import { PhotoSlot } from '../../domain/entities/photo-slot';
 import { createMemoryCameraSource } from '../../platform/camera.memory';
 import { fileAddress } from '../../platform/file-address';
+import { isNoSpace } from '../../platform/file-store';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file-store.memory';
 import { createMemoryGeolocationSource } from '../../platform/geolocation.memory';
-import type { SqlDatabase } from '../../platform/sqlite-database';
+import { createMemoryImageCodec } from '../../platform/image-codec.memory';
+import { createMemoryImageWorkerLauncher } from '../../platform/image-worker.memory';
+import { SqlNoSpaceError, type SqlDatabase } from '../../platform/sqlite-database';
 import { openMemorySqlDatabase } from '../../platform/sqlite-database.memory';
 import type { AppResumes } from './banner/app-resumes';
 import { CaptureConfig } from './capture-config';
@@ -24,6 +27,7 @@ import { CaptureResult } from './domain/capture-result';
 import { FrameQuality } from './services/frame-quality';
 import { GpsReading } from './services/gps-reading';
 import { GpsService } from './services/gps-service';
+import { PhotoProcessor } from './services/photo-processor';
 import { ProcessedPhoto } from './services/processed-photo';
 import { ShotInput } from './shot-input';
 import { ShotRefused, ShotStored } from './shot-outcome';
@@ -45,6 +49,21 @@ const quality = (meanLuma: number, sharpness = 150) =>
 
 const processed = (frame = quality(128)) =>
   new ProcessedPhoto({ bytes: JPEG, sha256: SHA, width: 640, height: 480, quality: frame });
+
+/** A small sharp mid-grey JPEG, which passes the frame-quality test. */
+async function checkerboardJpeg(): Promise<Uint8Array> {
+  const codec = createMemoryImageCodec();
+  const levels = Array.from({ length: 16 * 16 }, (_, i) =>
+    (((i % 16) >> 1) + (i >> 5)) % 2 ? 170 : 80,
+  );
+  const rgba = Uint8Array.from(levels.flatMap((v) => [v, v, v, 255]));
+  const raster = codec.fromRgba(16, 16, rgba);
+  try {
+    return await codec.encodeJpeg(raster, 95);
+  } finally {
+    codec.close(raster);
+  }
+}
 
 const fixAt = (lat: number, lng: number) =>
   new GpsFix({ lat, lng, accuracyM: 6.5, fixAgeMs: 420, provider: 'gps', isMock: false });
@@ -87,7 +106,11 @@ function makeService(overrides: Partial<ConstructorParameters<typeof CaptureServ
     photoStore: store,
     uploadQueue: queue,
     gps,
-    processor: { process: processPhoto },
+    processor: {
+      process: processPhoto,
+      openSession: () => undefined,
+      closeSession: () => undefined,
+    },
     clock: { monotonicSinceSyncMs: 5400 },
     deviceDescriptor: async () => DEVICE,
     files,
@@ -306,6 +329,57 @@ describe('CaptureService.ingestShot storing', () => {
     expect(rows.has('photo-1')).toBe(true);
   });
 
+  describe('when storing fails', () => {
+    /** The slot's earlier photos: one still queued, with its file, and one accepted. */
+    async function earlierPhotos() {
+      await files.write('documents', 'captures/old-queued.jpg', JPEG);
+      await database.insertPhoto(newRow('old-queued', { attemptId: 'att-1', slotKey: 'front' }));
+      await database.insertPhoto(
+        newRow('old-accepted', {
+          attemptId: 'att-1',
+          slotKey: 'front',
+          state: QueueState.accepted,
+        }),
+      );
+    }
+
+    const stateOfRows = async () =>
+      Object.fromEntries((await database.allPhotos()).map((row) => [row.photoId, row.state]));
+
+    it.each([
+      {
+        name: 'the row insert fails',
+        fail: () => vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new Error('refused')),
+        noSpace: false,
+      },
+      {
+        name: 'the database is out of space',
+        fail: () =>
+          vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new SqlNoSpaceError('full')),
+        noSpace: true,
+      },
+      { name: 'the storage refuses the file', fail: () => files.setFull(true), noSpace: true },
+    ])('keeps the earlier photos and leaves no new file when $name', async (c) => {
+      await earlierPhotos();
+      c.fail();
+
+      const error = await makeService()
+        .ingestShot(shot(GpsReading.ofFix(KYIV)))
+        .catch((e: unknown) => e);
+
+      expect(error).toBeInstanceOf(Error);
+      expect(isNoSpace(error) || error instanceof SqlNoSpaceError).toBe(c.noSpace);
+      expect(await stateOfRows()).toEqual({
+        'old-queued': QueueState.queued,
+        'old-accepted': QueueState.accepted,
+      });
+      expect(await files.list('documents', 'captures')).toEqual([
+        { name: 'old-queued.jpg', kind: 'file' },
+      ]);
+      expect(await stillExists()).toBe(false);
+    });
+  });
+
   it('passes a processing error on after deleting the still, leaving no row', async () => {
     const error = new Error('decode failed');
     processPhoto.mockRejectedValue(error);
@@ -323,6 +397,37 @@ describe('CaptureService.ingestShot storing', () => {
     await makeService().ingestShot(shot(GpsReading.withProblem('Помилка GPS'), { path }));
 
     expect(await files.exists('documents', 'captures/keep.jpg')).toBe(true);
+  });
+});
+
+describe('CaptureService.watchUploads', () => {
+  it('follows the attempt’s photos through the queue, and no other attempt’s', async () => {
+    await database.insertPhoto(
+      newRow('earlier', {
+        slotKey: 'rear',
+        state: QueueState.accepted,
+        createdAt: at('09:00:00'),
+      }),
+    );
+    await database.insertPhoto(newRow('other-attempt', { attemptId: 'att-2', slotKey: 'front' }));
+    const service = makeService();
+    const seen: string[][] = [];
+    const stop = service
+      .watchUploads('att-1')
+      .listen((uploads) => seen.push(uploads.map((u) => `${u.photoId} ${u.slotKey} ${u.stage}`)));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    await service.ingestShot(shot(GpsReading.ofFix(KYIV)));
+    await vi.waitFor(() => expect(transport.ids('put')).toContain('photo-1'));
+    expect(seen.at(-1)).toEqual(['earlier rear accepted', 'photo-1 front sending']);
+
+    transport.release(true);
+    await queue.whenIdle();
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual(['earlier rear accepted', 'photo-1 front accepted']),
+    );
+    expect(seen[0]).toEqual(['earlier rear accepted']);
+    stop();
   });
 });
 
@@ -402,6 +507,30 @@ describe('CaptureService.captureSlot', () => {
     },
   ])('yields none $name', async ({ navigator }) => {
     await expect(makeService({ navigator }).captureSlot('att-1', 1, slot, 3)).resolves.toBeNull();
+  });
+});
+
+describe('CaptureService camera session', () => {
+  it('keeps one image worker while a camera screen is open and ends it when it closes', async () => {
+    const workers = createMemoryImageWorkerLauncher();
+    const processor = new PhotoProcessor(new CaptureConfig(), { files, imageWorkers: workers });
+    const service = makeService({ processor });
+    const shootAndStore = async () => {
+      await files.write('temporary', 'camera/shot-1.jpg', await checkerboardJpeg());
+      return service.ingestShot(shot(GpsReading.ofFix(KYIV)));
+    };
+
+    service.onCameraOpened();
+    expect(workers.running).toBe(1); // ready before the first shot
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect([workers.started, workers.running]).toEqual([1, 1]);
+
+    service.onCameraClosed();
+    expect(workers.running).toBe(0);
+    // A shot handed over after the screen closed is still processed, on a worker of its own.
+    expect(await shootAndStore()).toBeInstanceOf(ShotStored);
+    expect([workers.started, workers.running]).toEqual([2, 0]);
   });
 });
 

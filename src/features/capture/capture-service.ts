@@ -5,19 +5,20 @@ import { describeError } from '../../core/modules/describe-http-error';
 import { appNavigatorKey, type AppNavigator } from '../../core/router/app-navigator';
 import type { ServerClock } from '../../core/services/server-clock';
 import { AppLogger } from '../../core/utils/app-logger';
-import type { Unsubscribe } from '../../core/utils/broadcast';
+import type { Listenable, Unsubscribe } from '../../core/utils/broadcast';
 import type { DeviceDescriptor } from '../../domain/entities/device-descriptor';
 import type { PhotoSlot } from '../../domain/entities/photo-slot';
 import type { CameraSource } from '../../platform/camera';
 import { parseFileAddress } from '../../platform/file-address';
 import type { FileStore } from '../../platform/file-store';
+import { attemptUploadOf } from './attempt-upload-of';
 import { documentResumes, type AppResumes } from './banner/app-resumes';
 import type { CaptureConfig } from './capture-config';
-import { captureScreenPage } from './camera/capture-screen-page';
 import type { PhotoStore } from './data/photo-store';
 import { QueuedPhotosCompanion } from './data/queued-photos-companion';
 import type { UploadQueue } from './data/upload-queue';
 import { UPLOAD_QUEUE_LOG_TAG } from './data/upload-queue';
+import type { AttemptUpload } from './domain/attempt-upload';
 import type { CaptureFlow } from './domain/capture-flow';
 import { CaptureResult } from './domain/capture-result';
 import { isClearlyOutsideUkraine } from './services/country-test';
@@ -34,6 +35,9 @@ export const GPS_STOP_DELAY_MS = 120_000;
 // Without a page (Node) there is no foreground to come back to.
 const NO_RESUMES: AppResumes = { listen: () => () => undefined };
 
+/** What the coordinator uses of the shot processing: a worker is kept for each camera session. */
+export type CaptureProcessor = Pick<PhotoProcessor, 'process' | 'openSession' | 'closeSession'>;
+
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
@@ -45,14 +49,15 @@ export type CaptureQueue = Pick<
   | 'online'
   | 'userPhone'
   | 'currentAttemptId'
->;
+> &
+  Pick<UploadQueue, 'watchAttempt'>;
 
 export interface CaptureServiceOptions {
   readonly config: CaptureConfig;
-  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
-  readonly uploadQueue: CaptureQueue;
+  readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
+  readonly uploadQueue: StoringQueue;
   readonly gps: GpsService;
-  readonly processor: Pick<PhotoProcessor, 'process'>;
+  readonly processor: CaptureProcessor;
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
   /** The device descriptor, asked once per stored shot. */
   readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
@@ -70,6 +75,9 @@ export interface CaptureServiceOptions {
   readonly navigator?: () => Pick<AppNavigator, 'pushView'> | null;
 }
 
+/** The queue as a shot is stored into it: the new row first, then the slot's earlier ones go. */
+type StoringQueue = CaptureQueue & Pick<UploadQueue, 'enqueueReplacing'>;
+
 export class CaptureService implements CaptureFlow {
   readonly config: CaptureConfig;
   /** The location service; the camera screen reaches it through this member. */
@@ -78,9 +86,9 @@ export class CaptureService implements CaptureFlow {
   readonly clock: Pick<ServerClock, 'monotonicSinceSyncMs'>;
   /** The device's cameras, for the camera screen. */
   readonly camera: CameraSource;
-  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf'>;
-  private readonly queue: CaptureQueue;
-  private readonly processor: Pick<PhotoProcessor, 'process'>;
+  private readonly photoStore: Pick<PhotoStore, 'writeAtomic' | 'fileOf' | 'deleteFile'>;
+  private readonly queue: StoringQueue;
+  private readonly processor: CaptureProcessor;
   private readonly deviceDescriptor: () => Promise<DeviceDescriptor>;
   private readonly files: Pick<FileStore, 'delete'>;
   private readonly newId: () => string;
@@ -132,6 +140,8 @@ export class CaptureService implements CaptureFlow {
     const navigator = this.navigator();
     if (!navigator) return null;
     this.setCurrentAttempt(attemptId);
+    // The camera screen's code is fetched when a shot is first taken.
+    const { captureScreenPage } = await import('./camera/capture-screen-page');
     const result = await navigator.pushView<CaptureResult>(
       captureScreenPage({ service: this, attemptId, slot, index, total }),
       { kind: 'page' },
@@ -148,13 +158,23 @@ export class CaptureService implements CaptureFlow {
     return this.queue.kick();
   }
 
-  /** A camera screen opened: the location service keeps running. */
-  onCameraOpened(): void {
-    this.cancelGpsStop();
+  watchUploads(attemptId: string): Listenable<readonly AttemptUpload[]> {
+    const rows = this.queue.watchAttempt(attemptId);
+    return { listen: (listener) => rows.listen((each) => listener(each.map(attemptUploadOf))) };
   }
 
-  /** A camera screen closed: the location service stops 120 s later unless another opens. */
+  /** A camera screen opened: the location service keeps running, an image worker gets ready. */
+  onCameraOpened(): void {
+    this.cancelGpsStop();
+    this.processor.openSession();
+  }
+
+  /**
+   * A camera screen closed: its image worker ends once idle, and the location service stops
+   * 120 s later unless another screen opens.
+   */
   onCameraClosed(): void {
+    this.processor.closeSession();
     this.cancelGpsStop();
     this.gpsStopTimer = setTimeout(() => {
       this.gpsStopTimer = null;
@@ -198,10 +218,10 @@ export class CaptureService implements CaptureFlow {
     const photoId = this.newId();
     const meta = shotMetadata(input, processed, fix, await this.deviceDescriptor());
     const fileName = await this.photoStore.writeAtomic(photoId, processed.bytes);
-    // The new photo has no row yet, so only the slot's earlier photos go.
-    await this.queue.supersedeSlot(input.attemptId, input.slotKey);
     const now = this.now();
-    await this.queue.enqueue(
+    // The slot's earlier photos go only once the new one has its row: a failed insert leaves
+    // them as they were, and takes the new file away again.
+    const queued = this.queue.enqueueReplacing(
       QueuedPhotosCompanion.insert({
         photoId,
         attemptId: input.attemptId,
@@ -218,6 +238,10 @@ export class CaptureService implements CaptureFlow {
         updatedAt: now,
       }),
     );
+    await queued.catch(async (error: unknown) => {
+      await this.photoStore.deleteFile(fileName);
+      throw error;
+    });
     return new ShotStored(
       new CaptureResult({
         photoId,

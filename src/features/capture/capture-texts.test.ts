@@ -8,6 +8,8 @@ describe('CaptureTexts', () => {
     [CaptureTexts.title(10, 12), 'Фото 10 з 12'],
     [CaptureTexts.cameraError('NotAllowedError'), 'Помилка камери: NotAllowedError'],
     [CaptureTexts.saveError('disk full'), 'Не вдалося зберегти фото: disk full'],
+    [CaptureTexts.noSpaceTitle, 'Не вдалося зберегти фото: на пристрої закінчилося місце.'],
+    [CaptureTexts.noSpaceHint, 'Звільніть місце в пам\u2019яті телефону й повторіть.'],
     [CaptureTexts.gpsReady(12), 'GPS готовий \u00b112 м'],
     [CaptureTexts.gpsLowAccuracy(45), 'GPS зачекайте\u2026 \u00b145 м (низька точність)'],
     [CaptureTexts.gpsSearchingLastKnown(80), 'GPS: пошук\u2026 (останнє відоме \u00b180 м)'],

@@ -21,6 +21,9 @@ export const CaptureTexts = {
   title: (index: number, total: number) => `Фото ${n(index)} з ${n(total)}`,
   cameraError: (error: string) => `Помилка камери: ${error}`,
   saveError: (error: string) => `Не вдалося зберегти фото: ${error}`,
+  /** A shot that could not be kept because the device's storage is full. */
+  noSpaceTitle: 'Не вдалося зберегти фото: на пристрої закінчилося місце.',
+  noSpaceHint: 'Звільніть місце в пам’яті телефону й повторіть.',
   gpsReady: (metres: number) => `GPS готовий ±${n(metres)} м`,
   gpsLowAccuracy: (metres: number) => `GPS зачекайте… ±${n(metres)} м (низька точність)`,
   gpsSearchingLastKnown: (metres: number) => `GPS: пошук… (останнє відоме ±${n(metres)} м)`,

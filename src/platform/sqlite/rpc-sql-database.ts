@@ -1,6 +1,6 @@
 // SqlDatabase over an RPC client of the SQLite service (a worker, or in-process in tests).
-import type { RpcClient } from '../worker-rpc';
-import type { SqlDatabase } from '../sqlite-database';
+import { RpcError, type RpcClient } from '../worker-rpc';
+import { SqlNoSpaceError, type SqlDatabase } from '../sqlite-database';
 import type { SqliteOpenOptions, SqliteServiceApi } from './sqlite-service';
 
 export function createRpcSqlDatabase(
@@ -13,7 +13,12 @@ export function createRpcSqlDatabase(
   let closing: Promise<void> | null = null;
 
   return {
-    run: (statements) => opened.then(() => client.call('run', statements)),
+    run: (statements) =>
+      opened
+        .then(() => client.call('run', statements))
+        .catch((error: unknown) => {
+          throw localError(error);
+        }),
     close() {
       closing ??= opened
         .catch(() => undefined)
@@ -22,4 +27,12 @@ export function createRpcSqlDatabase(
       return closing;
     },
   };
+}
+
+/** The errors callers tell apart by their class come back as that class. */
+function localError(error: unknown): unknown {
+  if (error instanceof RpcError && error.remoteName === 'SqlNoSpaceError') {
+    return new SqlNoSpaceError(error.message);
+  }
+  return error;
 }

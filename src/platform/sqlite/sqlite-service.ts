@@ -1,7 +1,14 @@
 // The SQLite connection behind SqlDatabase, served by the database worker (and in-process in
 // Node tests). It owns the one oo1 handle and runs every batch to its end before the next.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlBatchResult, SqlRow, SqlStatement, SqlValue } from '../sqlite-database';
+import {
+  SqlNoSpaceError,
+  type SqlBatchResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../sqlite-database';
+import { refusedWriteCount } from './load-sqlite';
 
 export interface SqliteOpenOptions {
   /** Name of the database file; absolute inside the pool ("/" is put in front). */
@@ -35,6 +42,22 @@ type PreupdateHookSetter = (
 const INSERT = 18;
 const DELETE = 9;
 const UPDATE = 23;
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * A failed batch as the caller gets it: "database or disk is full", or an I/O error while the
+ * storage refused a write for lack of space, is a SqlNoSpaceError.
+ */
+function batchError(error: unknown, refusedWrite: boolean): unknown {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') return error;
+  const primary = code & 0xff;
+  if (primary === SQLITE_FULL || (primary === SQLITE_IOERR && refusedWrite)) {
+    return new SqlNoSpaceError(error instanceof Error ? error.message : String(error));
+  }
+  return error;
+}
 
 function checkedValue(value: unknown, index: number): SqlValue {
   if (
@@ -123,6 +146,7 @@ export function createSqliteService(connect: SqliteConnector): SqliteServiceApi 
         const { db } = await opened();
         const changed = new Set<string>();
         touched = changed;
+        const refusedBefore = refusedWriteCount();
         try {
           const execute = () =>
             statements.map((statement) => {
@@ -132,6 +156,8 @@ export function createSqliteService(connect: SqliteConnector): SqliteServiceApi 
             });
           const results = statements.length > 1 ? db.transaction(execute) : execute();
           return { results, changedTables: [...changed] };
+        } catch (error) {
+          throw batchError(error, refusedWriteCount() > refusedBefore);
         } finally {
           touched = null;
         }

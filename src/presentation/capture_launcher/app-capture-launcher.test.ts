@@ -42,6 +42,7 @@ function fakeFlow(stores: readonly string[], failOn?: string) {
   const flow: CaptureFlow = {
     setCurrentAttempt: (id) => void calls.push(`current ${id}`),
     retryNow: async () => undefined,
+    watchUploads: () => ({ listen: () => () => undefined }),
     captureSlot: async (attemptId, index, slot, total) => {
       calls.push(`${attemptId} ${slot.slotKey} ${index}/${total}`);
       if (slot.slotKey === failOn) throw new Error('no camera page');

@@ -1,6 +1,8 @@
 // The camera-backed launcher: one camera screen per requested slot, one after another.
 import { locator } from '../../core/di/locator';
 import { Keys } from '../../core/di/service-keys';
+import type { Listenable } from '../../core/utils/broadcast';
+import type { AttemptUpload } from '../../features/capture/domain/attempt-upload';
 import type { CaptureFlow } from '../../features/capture/domain/capture-flow';
 import type { PhotoSlot } from '../../domain/entities/photo-slot';
 import {
@@ -38,5 +40,9 @@ export class AppCaptureLauncher implements CaptureLauncher {
       stored++;
     }
     return stored > 0 ? CaptureDone.instance : CaptureCancelled.instance;
+  }
+
+  watchUploads(attemptId: string): Listenable<readonly AttemptUpload[]> {
+    return this.flow().watchUploads(attemptId);
   }
 }

@@ -1,6 +1,8 @@
 import type { Failure } from '../../core/global_cubits/failure/failure';
+import type { Listenable } from '../../core/utils/broadcast';
 import type { CaptureAttempt } from '../../domain/entities/capture-attempt';
 import type { PhotoSlot } from '../../domain/entities/photo-slot';
+import type { AttemptUpload } from '../../features/capture/domain/attempt-upload';
 
 /**
  * One request to take photos: the attempt as last read, the slot the user tapped, and the
@@ -39,4 +41,9 @@ export type CaptureOutcome = CaptureDone | CaptureFailed | CaptureCancelled;
 /** The one entry through which screens take photos. */
 export interface CaptureLauncher {
   launch(request: CaptureRequest): Promise<CaptureOutcome>;
+  /**
+   * The attempt's photos in the upload queue: a launch ends while its last photos are still
+   * on their way, and the backend holds them only once they are accepted here.
+   */
+  watchUploads(attemptId: string): Listenable<readonly AttemptUpload[]>;
 }

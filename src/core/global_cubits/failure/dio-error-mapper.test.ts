@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { makeHttpError, type HttpErrorKind } from '../../modules/http-error';
 import { DioErrorMapper, MAX_RETRY_AFTER_SEC } from './dio-error-mapper';
 import type {
+  ConfirmDeletePhotosFailure,
   InspectionClosedFailure,
   LeaseHeldFailure,
   MissingPhotosFailure,
@@ -339,6 +340,14 @@ describe('detail getters', () => {
     expect(
       coded<MissingPhotosFailure>('missing_photos', { slotKeys: ['front', 2] }).slotKeys,
     ).toEqual(['front', '2']);
+  });
+
+  it('ConfirmDeletePhotosFailure.objectIds reads like fields', () => {
+    expect(
+      coded<ConfirmDeletePhotosFailure>('confirm_delete_photos', { objectIds: ['o1', 'o3'] })
+        .objectIds,
+    ).toEqual(['o1', 'o3']);
+    expect(coded<ConfirmDeletePhotosFailure>('confirm_delete_photos', {}).objectIds).toEqual([]);
   });
 
   it.each<[unknown, string | undefined]>([

@@ -321,6 +321,10 @@ export class ConfirmDeletePhotosFailure extends ApiFailure {
   override get className(): string {
     return 'ConfirmDeletePhotosFailure';
   }
+  /** The objects whose photos the change would delete, as the refusal names them. */
+  get objectIds(): string[] {
+    return textList(detail(this.details, 'objectIds'));
+  }
 }
 
 export class AttemptNotEditableFailure extends ApiFailure {

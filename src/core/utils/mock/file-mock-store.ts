@@ -1,6 +1,6 @@
 // The backend's store on the app's files: "state.json" and its blobs in one folder.
 import { fileAddress } from '../../../platform/file-address';
-import type { AppDirectory, FileStore } from '../../../platform/file-store';
+import { isNoSpace, type AppDirectory, type FileStore } from '../../../platform/file-store';
 import type { JsonObject } from './mock-json';
 import { writeStateText } from './mock-json-text';
 import { parseState, type MockStore } from './mock-store';
@@ -37,12 +37,12 @@ export class FileMockStore implements MockStore {
     return `${this.folder}/${MOCK_STATE_FILE}`;
   }
 
-  async load(): Promise<JsonObject | null> {
+  async load(accept?: (state: JsonObject) => boolean): Promise<JsonObject | null> {
     this.lastText = null;
     // A read error throws: the file is there, and seeding over it would lose it.
     const text = await this.files.readText(this.directory, this.statePath);
     if (text === null) return null;
-    const state = parseState(text);
+    const state = parseState(text, accept);
     if (state === null) {
       await this.setAside();
       return null;
@@ -56,8 +56,15 @@ export class FileMockStore implements MockStore {
     if (next === this.lastText && (await this.files.exists(this.directory, this.statePath))) {
       return;
     }
+    const previous = this.lastText;
     this.lastText = null;
-    await this.files.writeAtomic(this.directory, this.statePath, next);
+    try {
+      await this.files.writeAtomic(this.directory, this.statePath, next);
+    } catch (error) {
+      // A write refused for lack of space keeps nothing: the file still holds what it held.
+      if (isNoSpace(error)) this.lastText = previous;
+      throw error;
+    }
     this.lastText = next;
   }
 
@@ -70,6 +77,10 @@ export class FileMockStore implements MockStore {
     const full = `${this.folder}/${path}`;
     await this.files.write(this.directory, full, bytes);
     return fileAddress(this.directory, full);
+  }
+
+  async deleteBlob(path: string): Promise<void> {
+    await this.files.delete(this.directory, `${this.folder}/${path}`);
   }
 
   /** Keeps an unusable state file beside the new one, under a name of its own. */

@@ -27,9 +27,9 @@ export class MemoryMockStore implements MockStore {
     return this.text === null ? null : parseState(this.text);
   }
 
-  async load(): Promise<JsonObject | null> {
+  async load(accept?: (state: JsonObject) => boolean): Promise<JsonObject | null> {
     if (this.text === null) return null;
-    const state = parseState(this.text);
+    const state = parseState(this.text, accept);
     if (state === null) {
       this.setAside.push(this.text);
       this.text = null;
@@ -51,5 +51,9 @@ export class MemoryMockStore implements MockStore {
     const address = fileAddress('documents', `mock_backend/${path}`);
     this.blobs.set(path, bytes.slice());
     return address;
+  }
+
+  async deleteBlob(path: string): Promise<void> {
+    this.blobs.delete(path);
   }
 }

@@ -10,13 +10,24 @@ import { isJsonObject, type JsonObject } from './mock-json';
 import { MockResponse } from './mock-response';
 import { mockRoute } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
+import type { MockBackend } from './mock-backend';
 import {
   DIRECTOR,
   EXEC_A,
+  T0,
   asPhone,
   get,
+  ids,
+  jpegBytes,
   obj,
+  onDevice,
+  photoForm,
+  photoMeta,
+  prepareAttempt,
+  putPhoto,
   request,
+  send,
+  submit,
   testBackend,
 } from './test-support/mock-test-kit';
 
@@ -98,6 +109,7 @@ describe('MockBackend loading', () => {
     ['not JSON', '{"schema": 1,'],
     ['JSON but not an object', '[1, 2, 3]'],
     ['a JSON text value', '"state"'],
+    ['an object without the collections', '{}'],
   ])('keeps a state file that is %s beside the new seed', async (_label, text) => {
     const { backend, files } = fileBackend();
     await files.write('documents', STATE, text);
@@ -110,6 +122,61 @@ describe('MockBackend loading', () => {
     expect(JSON.parse((await files.readText('documents', STATE)) ?? '')).toMatchObject({
       schema: 1,
     });
+  });
+
+  const seed = () => testBackend().backend._seed();
+  const edited = (edit: (state: JsonObject) => void) => {
+    const state = seed();
+    edit(state);
+    return JSON.stringify(state);
+  };
+  it.each([
+    ['an empty object', '{}'],
+    ['a collection that is a number', '{"users":5}'],
+    ['a collection that is a list', edited((s) => (s.attempts = []))],
+    ['a seeded collection missing', edited((s) => delete s.owners)],
+    ['an owner record that is a list', edited((s) => (obj(s.owners)['own-agrosvit'] = []))],
+    ['a record under another id', edited((s) => (obj(s.contracts).c1 = { id: 'c9' }))],
+    ['sessions that are text', edited((s) => (s.sessions = 'none'))],
+    ['a counter that is text', edited((s) => (obj(s.counters).act = '1310'))],
+    ['a clock offset that is text', edited((s) => (s.clockOffsetMinutes = '60'))],
+    ['a clock offset that makes no date', edited((s) => (s.clockOffsetMinutes = 1e300))],
+    ['a clock offset past the year 9999', edited((s) => (s.clockOffsetMinutes = 5e9))],
+  ])(
+    'sets aside a state of the wrong shape (%s) and starts from a fresh seed',
+    async (_l, text) => {
+      const store = new MemoryMockStore(text);
+      const { backend } = testBackend({ store });
+      const challenge = await backend.handle(
+        request('POST', '/auth/otp', { body: { phone: DIRECTOR } }),
+      );
+      expect(challenge.status).toBe(200);
+      const verified = await backend.handle(
+        request('POST', '/auth/otp/verify', {
+          body: { otpId: obj(challenge.data).otpId, code: '123456', deviceId: 'd-1' },
+        }),
+      );
+      expect(verified.status).toBe(200);
+      expect(obj(obj(verified.data).user).id).toBe('u-director');
+      expect(store.setAside).toEqual([text]);
+      expect(store.state).toMatchObject({ clockOffsetMinutes: 0, counters: seed().counters });
+      expect(Object.keys(obj(store.state?.owners))).toEqual(Object.keys(obj(seed().owners)));
+    },
+  );
+
+  it('keeps a state without the collections that requests make on first use', async () => {
+    const text = edited((s) => {
+      for (const name of ['sessions', 'accessTokens', 'otps', 'otpLastSent', 'idempotency']) {
+        delete s[name];
+      }
+      s.clockOffsetMinutes = 1440;
+    });
+    const store = new MemoryMockStore(text);
+    const { backend } = testBackend({ store });
+    const answer = await get(backend, '/me', asPhone(DIRECTOR));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.date).toBe('Fri, 06 Mar 2026 09:04:05 GMT');
+    expect(store.setAside).toEqual([]);
   });
 
   it('fails a request whose state file cannot be read, seeds nothing, and loads it later', async () => {
@@ -170,6 +237,98 @@ describe('MockBackend failures', () => {
     const next = get(backend, '/me', asPhone(DIRECTOR));
     await expect(failed).rejects.toBeInstanceOf(TypeError);
     expect((await next).status).toBe(200);
+  });
+});
+
+describe('MockBackend on a full storage', () => {
+  const director = onDevice(DIRECTOR);
+  const ATTEMPT = 'at-c1-o1-1';
+  const storageFull = {
+    code: 'storage_full',
+    message: 'На пристрої закінчилося місце. Звільніть пам’ять і спробуйте ще раз',
+    details: {},
+  };
+
+  /** The director's o1 with its lease, a complete draft and every required photo. */
+  async function ready() {
+    const { backend, files, clock } = fileBackend();
+    const { attempt, manifest } = await prepareAttempt(backend, director, ATTEMPT, clock);
+    const text = async () => (await files.readText('documents', STATE)) ?? '';
+    return { backend, files, attempt, manifest, text };
+  }
+
+  type Write = (
+    backend: MockBackend,
+    attempt: JsonObject,
+    manifest: JsonObject,
+  ) => Promise<MockResponse>;
+  const writes: [string, Write][] = [
+    [
+      'a draft save',
+      (backend, attempt) =>
+        send(backend, 'PATCH', `/attempts/${ATTEMPT}`, {
+          headers: { ...director, 'if-match': `"${String(attempt.version)}"` },
+          body: { comment: 'Зміна' },
+        }),
+    ],
+    [
+      'a photo upload',
+      (backend) => {
+        const bytes = jpegBytes(99);
+        const form = photoForm(photoMeta('front_plate', bytes, T0), bytes);
+        return putPhoto(backend, director, ATTEMPT, 'p-full', form);
+      },
+    ],
+    ['a submission', (backend, _attempt, manifest) => submit(backend, director, ATTEMPT, manifest)],
+  ];
+
+  it.each(writes)(
+    'answers %s that cannot be saved as out of space, changing nothing',
+    async (_l, write) => {
+      const { backend, files, attempt, manifest, text } = await ready();
+      const before = await text();
+      const photoFiles = await files.list('documents', 'mock_backend/photos');
+      files.setFull(true);
+      const refused = await write(backend, attempt, manifest);
+      expect(refused.status).toBe(507);
+      expect(refused.data).toEqual(storageFull);
+      expect(refused.headers.date).toBe('Thu, 05 Mar 2026 09:04:05 GMT');
+      expect(await text()).toBe(before);
+      expect(JSON.stringify(backend.state)).toBe(before);
+      expect(await files.list('documents', 'mock_backend/photos')).toEqual(photoFiles);
+
+      files.setFull(false);
+      const done = await write(backend, attempt, manifest);
+      expect([200, 201]).toContain(done.status);
+      expect(await text()).not.toBe(before);
+    },
+  );
+
+  it('answers reads, and a write that changes nothing, as usual after a refused write', async () => {
+    const { backend, files, attempt, manifest } = await ready();
+    const listed = ids((await get(backend, '/inspections', director, { tab: 'mine' })).data);
+    files.setFull(true);
+    expect((await submit(backend, director, ATTEMPT, manifest)).status).toBe(507);
+    const read = await get(backend, '/inspections', director, { tab: 'mine' });
+    expect(read.status).toBe(200);
+    expect(ids(read.data)).toEqual(listed);
+    expect((await get(backend, `/objects/o1/attempt`, director)).status).toBe(200);
+    const stale = await send(backend, 'PATCH', `/attempts/${ATTEMPT}`, {
+      headers: { ...director, 'if-match': `"${Number(attempt.version) - 1}"` },
+      body: { comment: 'Зміна' },
+    });
+    expect(obj(stale.data).code).toBe('version_conflict');
+  });
+
+  it('answers reads on a first start whose seed cannot be saved yet', async () => {
+    const { backend, files } = fileBackend();
+    files.setFull(true);
+    expect((await get(backend, '/me', asPhone(DIRECTOR))).status).toBe(200);
+    const write = await backend.handle(request('POST', '/auth/otp', { body: { phone: DIRECTOR } }));
+    expect(write.data).toEqual(storageFull);
+    files.setFull(false);
+    expect((await get(backend, '/me', asPhone(DIRECTOR))).status).toBe(200);
+    expect(await files.exists('documents', STATE)).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 // The in-app backend: one request at a time, loaded or seeded on first use, saved after each.
+import { isNoSpace } from '../../../platform/file-store';
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { _tick } from './mock-deadline-sweep';
 import { _faultBefore } from './mock-fault-before';
@@ -8,11 +9,13 @@ import { MockHttpError } from './mock-http-error';
 import { copyJson, isJsonObject, type JsonObject } from './mock-json';
 import { MockStateWriter, parseJson } from './mock-json-text';
 import type { MockRequest } from './mock-request';
+import { MockPhotoUploads } from './mock-photo-uploads';
 import { MockResponse } from './mock-response';
 import { findRoute, pathSegments, type MockRoute } from './mock-route';
 import { MOCK_ROUTES } from './mock-routes';
 import { buildMockSeed } from './mock-seed';
 import { MockStateAccess, type MockStateAccessOptions } from './mock-state-access';
+import { isUsableState } from './mock-state-shape';
 import type { MockStore } from './mock-store';
 
 export interface MockBackendOptions extends MockStateAccessOptions {
@@ -35,6 +38,9 @@ export class MockBackend extends MockStateAccess {
   /** The JSON text of the state as last saved; meaningful while the state is unchanged. */
   private savedText: string | null = null;
   private readonly writer = new MockStateWriter();
+  /** The photo uploads on their way: files read, digested and written ahead of their turn. */
+  readonly uploads = new MockPhotoUploads();
+  private readonly prepared = new WeakSet<MockRequest>();
 
   constructor(options: MockBackendOptions) {
     super(options);
@@ -46,11 +52,33 @@ export class MockBackend extends MockStateAccess {
   /** The only entry point. Requests are handled one at a time, in their order of arrival. */
   async handle(request: MockRequest): Promise<MockResponse> {
     const rule = this.faults.take(request.method, request.path, this.now);
+    this.prepare(request);
     // A delayed request joins the chain only after its wait: later arrivals go ahead of it.
     if (rule?.kind === 'delay_ms') await sleep(cappedDelayMs(rule.delayMs));
     const result = this.chain.then(() => this._handle(request, rule));
     this.chain = result.then(settled, settled);
     return result;
+  }
+
+  /**
+   * Starts what the request's route can do before its turn without changing the state (an
+   * uploaded photo read, digested and written ahead), so that it overlaps the wait: the
+   * client's latency, and the requests ahead in the chain. Once per request; never fails.
+   */
+  prepare(request: MockRequest): void {
+    if (this.prepared.has(request)) return;
+    this.prepared.add(request);
+    try {
+      const match = findRoute(this.routes, request.method, pathSegments(request.path));
+      match?.route.prepare?.(this, request, match.params);
+    } catch {
+      // The request is refused or answered in its turn.
+    }
+  }
+
+  /** The state, or null before the first request has loaded it. */
+  get loadedState(): JsonObject | null {
+    return this.current;
   }
 
   /** A fresh seed for the device's current time, made of plain JSON values only. */
@@ -65,14 +93,24 @@ export class MockBackend extends MockStateAccess {
   }
 
   private async _handle(request: MockRequest, rule: MockFaultTaken | null): Promise<MockResponse> {
+    try {
+      return await this.handleInTurn(request, rule);
+    } finally {
+      await this.uploads.finish(this, request);
+    }
+  }
+
+  private async handleInTurn(
+    request: MockRequest,
+    rule: MockFaultTaken | null,
+  ): Promise<MockResponse> {
     await this._ensureLoaded();
     const segments = pathSegments(request.path);
     const early = _faultBefore(this, request, rule);
     if (early) return this.stamp(early);
 
     const changedBefore = this.changed;
-    const snapshot =
-      !changedBefore && this.savedText !== null ? this.savedText : this.writer.write(this.state);
+    const snapshot = this.stateText();
     let response: MockResponse;
     try {
       response = await this.route(request, segments);
@@ -82,11 +120,24 @@ export class MockBackend extends MockStateAccess {
       }
     } catch (error) {
       // A half-applied change must never reach the file with a later save.
-      const restored = parseJson(snapshot);
-      if (isJsonObject(restored)) this.replaceState(restored, changedBefore);
+      this.restore(snapshot, changedBefore);
+      if (isNoSpace(error)) return this.stamp(MockHttpError.storageFull().toResponse());
       throw error;
     }
-    await this.save();
+    const text = this.stateText();
+    try {
+      await this.store.save(this.state, text);
+    } catch (error) {
+      if (!isNoSpace(error)) throw error;
+      // Changes that cannot be kept are taken back whole, so that memory and file agree with
+      // what the app was told; a request that changed nothing answers as usual.
+      if (text === snapshot) return this.stamp(response);
+      this.restore(snapshot, changedBefore);
+      return this.stamp(MockHttpError.storageFull().toResponse());
+    }
+    this.savedText = text;
+    this.changed = false;
+    if (response.isSuccess) this.uploads.keep(request);
     if (rule?.kind === 'drop_after_save') {
       throw new MockConnectionDropped(request.method, request.path, true);
     }
@@ -96,7 +147,7 @@ export class MockBackend extends MockStateAccess {
   /** Loads the saved state, or seeds one when there is none to use. A read error throws. */
   private async _ensureLoaded(): Promise<void> {
     if (this.current) return;
-    const loaded = await this.store.load();
+    const loaded = await this.store.load((state) => isUsableState(state, this.clock()));
     if (loaded) this.replaceState(loaded, false);
     else this.replaceState(this._seed(), true);
     this.savedText = null;
@@ -124,13 +175,17 @@ export class MockBackend extends MockStateAccess {
     }
   }
 
-  /** Saves the whole state; serialises it only when it changed since the last save. */
-  private async save(): Promise<void> {
-    const text =
-      !this.changed && this.savedText !== null ? this.savedText : this.writer.write(this.state);
-    await this.store.save(this.state, text);
-    this.savedText = text;
-    this.changed = false;
+  /** The state's text; serialised only when it changed since the last save. */
+  private stateText(): string {
+    return !this.changed && this.savedText !== null
+      ? this.savedText
+      : this.writer.write(this.state);
+  }
+
+  /** Puts back the state as it was before the request, from its text. */
+  private restore(snapshot: string, changedBefore: boolean): void {
+    const restored = parseJson(snapshot);
+    if (isJsonObject(restored)) this.replaceState(restored, changedBefore);
   }
 
   /** The answer with the date header first and a data copy nobody else holds. */

@@ -15,19 +15,16 @@ import {
 import type { MockRequest } from './mock-request';
 import { MockResponse } from './mock-response';
 import { MOCK_REVIEWER } from './mock-seed-people';
-import { MockTime } from './mock-time';
+import { MockTime, isClockInRange } from './mock-time';
 
 export const RECAPTURE_DEADLINE_SECONDS = 86_400;
 const DECISIONS: ReadonlySet<string> = new Set(['accepted', 'accepted_with_remarks', 'rejected']);
-
-// The clock must stay where dates can be written as four-digit years.
-const EARLIEST = MockTime.fromDate(new Date(Date.UTC(1970, 0, 1)));
-const LATEST = MockTime.fromDate(new Date(Date.UTC(9999, 11, 31, 23, 59, 59, 999)));
 
 /** POST /__mock/reset: no rules, no files, a fresh seed with no clock offset. */
 export async function _debugReset(mock: MockBackend): Promise<MockResponse> {
   mock.faults.clear();
   await mock.store.clear();
+  mock.uploads.forgetFiles();
   mock._reseed();
   return MockResponse.noContent();
 }
@@ -40,7 +37,7 @@ export async function _debugClock(mock: MockBackend, request: MockRequest): Prom
   const moved = Number.isNaN(minutes)
     ? null
     : MockTime.fromDate(mock.clock()).plusSeconds(offset * 60);
-  if (!moved || moved.isBefore(EARLIEST) || moved.isAfter(LATEST)) {
+  if (!moved || !isClockInRange(moved)) {
     throw MockHttpError.of('validation_failed', 'Час має лишатися між 1970 і 9999 роками', {
       fields: ['advanceMinutes'],
     });

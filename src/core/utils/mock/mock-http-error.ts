@@ -29,12 +29,16 @@ export const MOCK_ERROR_STATUS = {
   rate_limited: 429,
   internal_error: 500,
   service_unavailable: 503,
+  // Outside the app's table of codes: the app shows the message as it stands.
+  storage_full: 507,
 } as const;
 
 export type MockErrorCode = keyof typeof MOCK_ERROR_STATUS;
 
 export const NOT_FOUND_MESSAGE = 'Не знайдено';
 export const SIGNER_ONLY_MESSAGE = 'Дія доступна лише Підписанту';
+export const STORAGE_FULL_MESSAGE =
+  'На пристрої закінчилося місце. Звільніть пам’ять і спробуйте ще раз';
 
 export class MockHttpError extends Error {
   override readonly name = 'MockHttpError';
@@ -73,6 +77,11 @@ export class MockHttpError extends Error {
 
   static forbidden(message: string = SIGNER_ONLY_MESSAGE): MockHttpError {
     return MockHttpError.of('forbidden', message);
+  }
+
+  /** A request whose changes could not be kept for lack of space on the device. */
+  static storageFull(): MockHttpError {
+    return MockHttpError.of('storage_full', STORAGE_FULL_MESSAGE);
   }
 
   /** The answer: all three body keys always, in this order. */

@@ -223,6 +223,23 @@ describe('MockInterceptor failures', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('hands a request over to be prepared at once, and to be handled after its latency', async () => {
+    vi.useFakeTimers();
+    const { backend } = testBackend();
+    const prepare = vi.spyOn(backend, 'prepare');
+    const handle = vi.spyOn(backend, 'handle');
+    const pending = client(() => backend, 300)
+      .get('/nothing')
+      .catch(() => null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare.mock.calls[0]?.[0]).toMatchObject({ method: 'GET', path: '/nothing' });
+    expect(handle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    await pending;
+    expect(handle).toHaveBeenCalledWith(prepare.mock.calls[0]?.[0]);
+  });
+
   it('waits its latency before handing a request over', async () => {
     vi.useFakeTimers();
     const { backend } = testBackend();

@@ -10,8 +10,7 @@ import { makeHttpError } from '../../modules/http-error';
 import { parseJsonText } from '../../../domain/entities/kernel/json-text';
 import type { FileStore } from '../../../platform/file-store';
 import { createOpfsFileStore } from '../../../platform/file-store.opfs';
-import { FileMockStore } from './file-mock-store';
-import { MockBackend } from './mock-backend';
+import type { MockBackend } from './mock-backend';
 import { MockConnectionDropped } from './mock-connection-dropped';
 import { MockRequest } from './mock-request';
 import type { MockResponse } from './mock-response';
@@ -37,8 +36,10 @@ function openAppBackend(files?: FileStore): Promise<MockBackend> {
   const store = files ?? (deviceFiles ??= createOpfsFileStore());
   let backend = backends.get(store);
   if (!backend) {
-    backend = Promise.resolve().then(
-      () => new MockBackend({ store: new FileMockStore(store), clock: () => new Date() }),
+    // Its code loads with the first request: the screens before sign-in never need it.
+    backend = Promise.all([import('./mock-backend'), import('./file-mock-store')]).then(
+      ([{ MockBackend }, { FileMockStore }]) =>
+        new MockBackend({ store: new FileMockStore(store), clock: () => new Date() }),
     );
     backends.set(store, backend);
   }
@@ -153,10 +154,9 @@ export class MockInterceptor {
 
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const method = (config.method ?? 'get').toUpperCase();
-    await sleep(this.latencyMs);
-    let outcome: MockResponse | typeof TIMED_OUT;
-    try {
-      const backend = await this.open();
+    // The backend gets the request at once to prepare it (an uploaded photo is read, digested
+    // and written meanwhile), and handles it after the latency.
+    const ready = this.open().then((backend) => {
       const address = splitAddress(fullAddress(config));
       const request = new MockRequest({
         method,
@@ -165,6 +165,14 @@ export class MockInterceptor {
         headers: headersOf(config),
         body: bodyOf(config),
       });
+      backend.prepare(request);
+      return { backend, request };
+    });
+    ready.catch(() => undefined);
+    await sleep(this.latencyMs);
+    let outcome: MockResponse | typeof TIMED_OUT;
+    try {
+      const { backend, request } = await ready;
       outcome = await this.answer(backend.handle(request));
     } catch (error) {
       throw this.failure(config, method, error);

@@ -1,4 +1,6 @@
-// The metadata of a photo upload: decoded, its size and the types of the parts read checked.
+// The metadata of a photo upload: decoded, its size checked, and readable as the app reads it.
+import { JsonReadError } from '../../../domain/entities/kernel/json-read-error';
+import { PhotoMetadata } from '../../../domain/entities/photo-metadata';
 import { isInUkraine } from '../../../features/capture/services/country-test';
 import { MockHttpError } from './mock-http-error';
 import { isJsonObject, member, objField, type JsonObject } from './mock-json';
@@ -10,23 +12,11 @@ export const PHOTO_META_MAX_BYTES = 16 * 1024;
 const refused = (field: string, message = 'Неприпустимі метадані фото') =>
   MockHttpError.of('validation_failed', message, { fields: [field] });
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
-function assertText(meta: JsonObject, key: string): void {
-  const value = member(meta, key);
-  if (present(value) && typeof value !== 'string') throw refused(key);
-}
-
-function assertObject(meta: JsonObject, key: string): JsonObject | null {
-  const value = member(meta, key);
-  if (!present(value)) return null;
-  if (!isJsonObject(value)) throw refused(key);
-  return value;
-}
-
 /**
- * The "meta" text as a JSON object in its member order, within its size, with every part the
- * backend reads of the type it reads; else 422 validation_failed, before anything is stored.
+ * The "meta" text as a JSON object in its member order, within its size and readable by the
+ * app as `PhotoMetadata` (the app reads it back with every attempt, so metadata it cannot read
+ * would break that object's capture flow for good); else 422 validation_failed on "meta",
+ * before anything is stored.
  */
 export function readPhotoMeta(text: string): JsonObject {
   if (new TextEncoder().encode(text).length > PHOTO_META_MAX_BYTES) {
@@ -39,16 +29,12 @@ export function readPhotoMeta(text: string): JsonObject {
     throw refused('meta');
   }
   if (!isJsonObject(meta)) throw refused('meta');
-  for (const key of ['slotKey', 'sha256', 'capturedAtUtc']) assertText(meta, key);
-  const gps = assertObject(meta, 'gps');
-  for (const key of ['lat', 'lng']) {
-    const value = gps ? member(gps, key) : undefined;
-    if (present(value) && (typeof value !== 'number' || !Number.isFinite(value))) {
-      throw refused('gps');
-    }
+  try {
+    PhotoMetadata.fromJson(meta);
+  } catch (error) {
+    if (error instanceof JsonReadError) throw refused('meta');
+    throw error;
   }
-  assertObject(meta, 'quality');
-  assertObject(meta, 'liveness');
   return meta;
 }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CaptureAttempt } from '../../../domain/entities/capture-attempt';
+import { createMemoryFileStore } from '../../../platform/file-store.memory';
+import { FileMockStore } from './file-mock-store';
 import { MemoryMockStore } from './memory-mock-store';
+import type { MockRequest } from './mock-request';
+import type { MockStore } from './mock-store';
 import type { MockBackend } from './mock-backend';
 import { PHOTO_META_MAX_BYTES } from './mock-photo-meta';
 import { PHOTO_MAX_BYTES } from './mock-photo-routes';
@@ -15,6 +20,7 @@ import {
   photoMeta,
   putPhoto,
   recordOf,
+  request,
   send,
   testBackend,
 } from './test-support/mock-test-kit';
@@ -108,7 +114,6 @@ describe('photo uploads: the rules, in their order', () => {
   const outside = { lat: 52.52, lng: 13.4, isMock: false };
   it.each([
     ['no fix and bad quality', { gps: null, quality: { verdict: 'bad' } }, 'no_gps'],
-    ['a fix without a longitude', { gps: { lat: 50.45 } }, 'no_gps'],
     [
       'a fix abroad and bad quality',
       { gps: outside, quality: { verdict: 'bad' } },
@@ -151,6 +156,51 @@ describe('photo uploads: the rules, in their order', () => {
   });
 });
 
+describe('photo uploads: metadata the app could not read back', () => {
+  const without = (key: string) => {
+    const meta = photoMeta('front_plate', bytes, T0);
+    delete meta[key];
+    return meta;
+  };
+  const withField = (extra: JsonObject) => photoMeta('front_plate', bytes, T0, extra);
+  it.each([
+    ['a capture time that is not a date', withField({ capturedAtUtc: 'вчора' })],
+    ['no capture time', without('capturedAtUtc')],
+    ['no size', without('bytes')],
+    ['a size that is text', withField({ bytes: '1234' })],
+    ['a quality without its verdict', withField({ quality: { sharpness: 120.5 } })],
+    ['a device that is not an object', withField({ device: 'Test Phone' })],
+    ['a fix without a longitude', withField({ gps: { lat: 50.45 } })],
+    ['a latitude that is text', withField({ gps: { lat: '50', lng: 30 } })],
+    ['a slot key that is a number', withField({ slotKey: 5 })],
+    ['a liveness record that is not an object', withField({ liveness: 'pass' })],
+  ])('refuses %s on "meta", storing nothing', async (_label, meta) => {
+    const { backend, store } = testBackend();
+    const answer = await upload(backend, 'p-1', meta);
+    expect(answer.status).toBe(422);
+    expect(answer.data).toEqual({
+      code: 'validation_failed',
+      message: 'Неприпустимі метадані фото',
+      details: { fields: ['meta'] },
+    });
+    expect(Object.keys(photos(backend))).not.toContain('p-1');
+    expect(store.blobs.size).toBe(0);
+  });
+
+  it('keeps the attempt readable by the app after what it accepted and refused', async () => {
+    const { backend } = testBackend();
+    const bare = photoMeta('front_plate', bytes, T0);
+    for (const key of ['tzOffset', 'gps', 'quality', 'device']) delete bare[key];
+    expect(obj(obj((await upload(backend, 'p-1', bare)).data).details).reason).toBe('no_gps');
+    expect((await upload(backend, 'p-2')).status).toBe(201);
+    const attempt = await send(backend, 'GET', '/objects/o1/attempt', { headers });
+    expect(CaptureAttempt.fromJson(attempt.data).photos.map((p) => p.photoId)).toEqual([
+      'p-1',
+      'p-2',
+    ]);
+  });
+});
+
 describe('photo uploads: refused before the rules', () => {
   const big = new Uint8Array(PHOTO_MAX_BYTES + 1);
   it.each([
@@ -168,22 +218,6 @@ describe('photo uploads: refused before the rules', () => {
       undefined,
       422,
       ['meta'],
-    ],
-    [
-      'a latitude that is text',
-      'p-1',
-      photoMeta('front_plate', bytes, T0, { gps: { lat: '50', lng: 30 } }),
-      undefined,
-      422,
-      ['gps'],
-    ],
-    [
-      'a slot key that is a number',
-      'p-1',
-      photoMeta('front_plate', bytes, T0, { slotKey: 5 }),
-      undefined,
-      422,
-      ['slotKey'],
     ],
     [
       'a slot of another photo set',
@@ -230,6 +264,94 @@ describe('photo uploads: refused before the rules', () => {
     const exact = new Uint8Array(PHOTO_MAX_BYTES);
     const answer = await upload(backend, 'p-1', photoMeta('front_plate', exact, T0), exact);
     expect(answer.status).toBe(201);
+  });
+});
+
+describe('photo uploads: prepared before their turn', () => {
+  const uploadRequest = (meta: JsonObject, file: Uint8Array, h = headers) =>
+    request('PUT', `/attempts/${ATTEMPT}/photos/p-1`, { headers: h, body: photoForm(meta, file) });
+
+  /**
+   * A backend with its state loaded and the director's lease, and a way to prepare an upload
+   * of p-1 that gives the address of the file it wrote ahead.
+   */
+  async function loaded(store: MockStore) {
+    const { backend } = testBackend({ store });
+    await send(backend, 'POST', `/attempts/${ATTEMPT}/lease`, { headers });
+    const write = store.writeBlob.bind(store);
+    const writtenAhead = async (upload: MockRequest): Promise<string> => {
+      const written = new Promise<string>((resolve) => {
+        vi.spyOn(store, 'writeBlob').mockImplementationOnce(async (...args) => {
+          const address = await write(...args);
+          resolve(address);
+          return address;
+        });
+      });
+      backend.prepare(upload);
+      return written;
+    };
+    return { backend, writtenAhead };
+  }
+
+  it('writes the file ahead, before any record, and its turn takes that file', async () => {
+    const store = new MemoryMockStore();
+    const { backend, writtenAhead } = await loaded(store);
+    const upload = uploadRequest(photoMeta('front_plate', bytes, T0), bytes);
+    const address = await writtenAhead(upload);
+    expect(address).toBe('file:///documents/mock_backend/photos/p-1.jpg');
+    expect(photos(backend)['p-1']).toBeUndefined();
+    const answer = await backend.handle(upload);
+    expect(obj(answer.data)).toMatchObject({ status: 'accepted', url: address });
+    expect(store.writeBlob).toHaveBeenCalledTimes(1);
+    expect(store.blobs.get('photos/p-1.jpg')).toEqual(bytes);
+  });
+
+  const outside = { gps: { lat: 52.52, lng: 13.4, isMock: false } };
+  it.each([
+    ['refused for another device’s lease', 'lease_lost', {}, onDevice(DIRECTOR, 'device-2')],
+    ['refused for its slot', 'validation_failed', { slotKey: 'panorama' }, headers],
+    ['rejected by a capture rule', 'photo_rejected', outside, headers],
+  ])('deletes the file written ahead of an upload %s', async (_label, code, extra, h) => {
+    const store = new MemoryMockStore();
+    const { backend, writtenAhead } = await loaded(store);
+    const upload = uploadRequest(photoMeta('front_plate', bytes, T0, extra), bytes, h);
+    await writtenAhead(upload);
+    expect(obj((await backend.handle(upload)).data).code).toBe(code);
+    expect(store.blobs.size).toBe(0);
+  });
+
+  it('deletes the file written ahead when the storage is full at the save', async () => {
+    const files = createMemoryFileStore();
+    const { backend, writtenAhead } = await loaded(new FileMockStore(files));
+    const upload = uploadRequest(photoMeta('front_plate', bytes, T0), bytes);
+    await writtenAhead(upload);
+    files.setFull(true);
+    expect(obj((await backend.handle(upload)).data).code).toBe('storage_full');
+    expect(photos(backend)['p-1']).toBeUndefined();
+    expect(await files.exists('documents', 'mock_backend/photos/p-1.jpg')).toBe(false);
+  });
+
+  it('keeps the file of the photo accepted first under the same id', async () => {
+    const store = new MemoryMockStore();
+    const { backend, writtenAhead } = await loaded(store);
+    const first = uploadRequest(photoMeta('front_plate', bytes, T0), bytes);
+    await writtenAhead(first);
+    const other = jpegBytes(2);
+    const second = uploadRequest(photoMeta('front_plate', other, T0), other);
+    expect((await backend.handle(second)).status).toBe(201);
+    expect(obj((await backend.handle(first)).data).code).toBe('photo_id_conflict');
+    expect(store.blobs.get('photos/p-1.jpg')).toEqual(other);
+  });
+
+  it('writes the file again when a reset deleted the one written ahead', async () => {
+    const store = new MemoryMockStore();
+    const { backend, writtenAhead } = await loaded(store);
+    const upload = uploadRequest(photoMeta('front_plate', bytes, T0), bytes);
+    await writtenAhead(upload);
+    await send(backend, 'POST', '/__mock/reset');
+    expect(store.blobs.size).toBe(0);
+    expect((await backend.handle(upload)).status).toBe(201);
+    expect(store.blobs.get('photos/p-1.jpg')).toEqual(bytes);
   });
 });
 

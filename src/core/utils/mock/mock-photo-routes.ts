@@ -2,7 +2,6 @@
 import { _photosOf } from './mock-answer-forms';
 import { _user } from './mock-auth';
 import type { MockBackend } from './mock-backend';
-import { sha256Hex } from './mock-digest';
 import { MockHttpError } from './mock-http-error';
 import { member, objField, strField, type Json, type JsonObject } from './mock-json';
 import { photoRejectReason, readPhotoMeta } from './mock-photo-meta';
@@ -45,6 +44,25 @@ function repeatAnswer(
   return MockResponse.ok(stored);
 }
 
+/**
+ * Before its turn, an upload of a new photo whose form and metadata are fit has its file read,
+ * digested and, when the digest matches, written ahead (see `MockPhotoUploads`).
+ */
+export function _preparePhoto(mock: MockBackend, request: MockRequest, params: MockParams): void {
+  const photoId = params.photoId ?? '';
+  const form = readUploadForm(request.body);
+  if (!PHOTO_ID.test(photoId) || !form?.file || form.meta === null) return;
+  if (form.file.size > PHOTO_MAX_BYTES) return;
+  let sha256: Json | undefined;
+  try {
+    sha256 = member(readPhotoMeta(form.meta), 'sha256');
+  } catch {
+    return; // refused in its turn
+  }
+  const expected = typeof sha256 === 'string' ? sha256 : null;
+  mock.uploads.prepare(mock, request, photoId, form.file, expected);
+}
+
 /** PUT /attempts/{id}/photos/{photoId}: the multipart form with "meta" and "file". */
 export async function _putPhoto(
   mock: MockBackend,
@@ -79,7 +97,7 @@ export async function _putPhoto(
   const tooLarge = () =>
     MockHttpError.of('photo_too_large', 'Фото завелике', { maxBytes: PHOTO_MAX_BYTES });
   if (form.file.size > PHOTO_MAX_BYTES) throw tooLarge();
-  const bytes = new Uint8Array(await form.file.arrayBuffer());
+  const bytes = await mock.uploads.bytes(request, photoId, form.file);
   if (bytes.length > PHOTO_MAX_BYTES) throw tooLarge();
 
   const object = mock._req('objects', attempt.objectId);
@@ -88,7 +106,7 @@ export async function _putPhoto(
   if (typeof slotKey !== 'string' || !slots.includes(slotKey)) {
     throw MockHttpError.of('validation_failed', 'Невідомий ракурс', { fields: ['slotKey'] });
   }
-  if (sha256Hex(bytes) !== member(meta, 'sha256')) {
+  if ((await mock.uploads.sha256(request, photoId, form.file)) !== member(meta, 'sha256')) {
     throw MockHttpError.of('validation_failed', 'SHA-256 не збігається', { fields: ['sha256'] });
   }
 
@@ -110,7 +128,7 @@ export async function _putPhoto(
     throw photoRejected(reason, photoId);
   }
   // The file first: a failed write must leave no accepted photo without its file.
-  record.url = await mock.store.writeBlob(`photos/${photoId}.jpg`, bytes);
+  record.url = await mock.uploads.writeFile(mock.store, request, photoId, form.file);
   for (const earlier of _photosOf(mock, strField(attempt, 'id') ?? '', true)) {
     if (earlier.slotKey === slotKey) earlier.status = 'superseded';
   }

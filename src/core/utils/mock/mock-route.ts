@@ -12,6 +12,12 @@ export type MockHandler = (
   params: MockParams,
 ) => Promise<MockResponse> | MockResponse;
 
+/**
+ * Starts the work of a request that needs no turn in the request chain and changes no state
+ * (reading an uploaded file), so that it overlaps the wait before the request is handled.
+ */
+export type MockPreparer = (mock: MockBackend, request: MockRequest, params: MockParams) => void;
+
 export interface MockRoute {
   readonly method: string;
   readonly pattern: string;
@@ -24,13 +30,14 @@ export interface MockRoute {
    * during earlier reads stay valid. Every other route counts as a change.
    */
   readonly reads: boolean;
+  readonly prepare: MockPreparer | null;
 }
 
 export function mockRoute(
   method: string,
   pattern: string,
   handler: MockHandler | null,
-  options: { reads?: boolean } = {},
+  options: { reads?: boolean; prepare?: MockPreparer } = {},
 ): MockRoute {
   return Object.freeze({
     method,
@@ -38,6 +45,7 @@ export function mockRoute(
     segments: Object.freeze(pathSegments(pattern)),
     handler,
     reads: options.reads ?? false,
+    prepare: options.prepare ?? null,
   });
 }
 

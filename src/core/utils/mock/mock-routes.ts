@@ -24,7 +24,7 @@ import {
   _debugFaultRemove,
 } from './mock-fault-routes';
 import { _leaseAcquire, _leaseHeartbeat, _leaseRelease } from './mock-lease-routes';
-import { _deletePhoto, _putPhoto } from './mock-photo-routes';
+import { _deletePhoto, _preparePhoto, _putPhoto } from './mock-photo-routes';
 import {
   _acts,
   _dictionaries,
@@ -63,7 +63,7 @@ export const MOCK_ROUTES: readonly MockRoute[] = Object.freeze([
   mockRoute('PUT', '/attempts/{id}/lease', _leaseHeartbeat),
   mockRoute('DELETE', '/attempts/{id}/lease', _leaseRelease),
   mockRoute('PATCH', '/attempts/{id}', _patchDraft),
-  mockRoute('PUT', '/attempts/{id}/photos/{photoId}', _putPhoto),
+  mockRoute('PUT', '/attempts/{id}/photos/{photoId}', _putPhoto, { prepare: _preparePhoto }),
   mockRoute('DELETE', '/attempts/{id}/photos/{photoId}', _deletePhoto),
   mockRoute('POST', '/attempts/{id}/submit', _submit),
   mockRoute('POST', '/objects/submit', _submitMany),

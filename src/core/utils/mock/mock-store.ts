@@ -5,9 +5,10 @@ import { parseJson } from './mock-json-text';
 export interface MockStore {
   /**
    * The saved state, or null when there is none to use (missing, not JSON, not a JSON
-   * object). Throws when the state exists but cannot be read: nothing may be seeded over it.
+   * object, or refused by `accept`); an unusable one is set aside. Throws when the state
+   * exists but cannot be read: nothing may be seeded over it.
    */
-  load(): Promise<JsonObject | null>;
+  load(accept?: (state: JsonObject) => boolean): Promise<JsonObject | null>;
   /**
    * Writes the whole state. `text` is its compact JSON text when the caller has it already;
    * a store may skip the physical write when that text equals what it last wrote and the
@@ -18,15 +19,23 @@ export interface MockStore {
   clear(): Promise<void>;
   /** Writes a file beside the state (`path` relative to it) and gives its address. */
   writeBlob(path: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes a file beside the state; nothing when it is not there. */
+  deleteBlob(path: string): Promise<void>;
 }
 
-/** Parses a saved state in its member order; null when it is not JSON or not a JSON object. */
-export function parseState(text: string): JsonObject | null {
+/**
+ * Parses a saved state in its member order; null when it is not JSON, not a JSON object, or
+ * refused by `accept`.
+ */
+export function parseState(
+  text: string,
+  accept: (state: JsonObject) => boolean = () => true,
+): JsonObject | null {
   let value: unknown;
   try {
     value = parseJson(text);
   } catch {
     return null;
   }
-  return isJsonObject(value) ? value : null;
+  return isJsonObject(value) && accept(value) ? value : null;
 }

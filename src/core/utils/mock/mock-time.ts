@@ -49,6 +49,15 @@ export class MockTime {
   }
 }
 
+// The backend clock stays where dates are written with four-digit years.
+const EARLIEST_CLOCK = MockTime.fromDate(new Date(Date.UTC(1970, 0, 1)));
+const LATEST_CLOCK = MockTime.fromDate(new Date(Date.UTC(9999, 11, 31, 23, 59, 59, 999)));
+
+/** Whether the backend clock may stand at `time`. */
+export function isClockInRange(time: MockTime): boolean {
+  return !time.isBefore(EARLIEST_CLOCK) && !time.isAfter(LATEST_CLOCK);
+}
+
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** UTC text ending in "Z" with milliseconds, and microseconds when there are any. */

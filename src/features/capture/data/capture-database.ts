@@ -1,26 +1,23 @@
 // The upload queue's database: the table `queued_photos` in "capture_queue.sqlite", the
 // queries the queue, the coordinator and the diagnostics run, and watched selects.
-import {
-  sql,
-  type Compilable,
-  type ExpressionBuilder,
-  type Insertable,
-  type Updateable,
+import type {
+  Compilable,
+  ExpressionBuilder,
+  Insertable,
+  Kysely,
+  Updateable,
+  sql as SqlTag,
 } from 'kysely';
 import { AppLogger } from '../../../core/utils/app-logger';
 import type { Listenable } from '../../../core/utils/broadcast';
 import type { SqlDatabase, SqlRow, SqlStatement } from '../../../platform/sqlite-database';
 import { prepareCaptureSchema } from './capture-schema';
-import {
-  createCaptureQueryBuilder,
-  statementOf,
-  type CaptureSchema,
-} from './capture-query-builder';
+import type { CaptureSchema } from './capture-query-builder';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
 import { QueueState } from './queue-state';
-import { claimQuery, userRows, type ClaimCriteria } from './queue-claim';
+import type { ClaimCriteria, claimQuery, userRows } from './queue-claim';
 import { TableChanges } from './table-changes';
 import type { QueueUser } from './upload-queue-session';
 
@@ -32,11 +29,12 @@ export type StateCondition =
 
 /**
  * A change of one row made ready to run later, in one batch with the next claim; its result
- * is the number of rows it changed.
+ * is the number of rows it changed. Its statement is built only when it runs, once the file
+ * is open with the query builder.
  */
 export class QueueWrite {
   /** @internal Made only by the database. */
-  constructor(readonly statement: SqlStatement) {}
+  constructor(readonly build: () => Compilable) {}
 }
 
 /** What a batch of an outcome and the next claim did. */
@@ -54,9 +52,33 @@ export interface CaptureDatabaseOptions {
   onWatchError?: (error: unknown) => void;
 }
 
+/** The query builder; fetched while the file opens, since no statement is built before. */
+interface QueryTools {
+  readonly query: Kysely<CaptureSchema>;
+  readonly sql: typeof SqlTag;
+  readonly statementOf: (query: Compilable) => SqlStatement;
+  readonly claimQuery: typeof claimQuery;
+  readonly userRows: typeof userRows;
+}
+
+async function loadQueryTools(): Promise<QueryTools> {
+  const [{ createCaptureQueryBuilder, statementOf }, { sql }, claims] = await Promise.all([
+    import('./capture-query-builder'),
+    import('kysely'),
+    import('./queue-claim'),
+  ]);
+  return {
+    query: createCaptureQueryBuilder(),
+    sql,
+    statementOf,
+    claimQuery: claims.claimQuery,
+    userRows: claims.userRows,
+  };
+}
+
 export class CaptureDatabase {
   readonly queuedPhotos = new QueuedPhotosTable();
-  private readonly query = createCaptureQueryBuilder();
+  private tools: QueryTools | null = null;
   private readonly changes = new TableChanges();
   private readonly connection: Promise<SqlDatabase>;
   private readonly opened: Promise<SqlDatabase>;
@@ -78,7 +100,11 @@ export class CaptureDatabase {
         }));
     this.connection = Promise.resolve(connection);
     this.opened = this.connection.then(async (db) => {
-      await prepareCaptureSchema(db, this.queuedPhotos);
+      const [tools] = await Promise.all([
+        loadQueryTools(),
+        prepareCaptureSchema(db, this.queuedPhotos),
+      ]);
+      this.tools = tools;
       return db;
     });
     this.opened.catch(() => undefined);
@@ -91,35 +117,37 @@ export class CaptureDatabase {
 
   /** Rows in 'queued' or 'pendingDelete', oldest first; with a user, only theirs. */
   pendingWork(user?: QueueUser): Promise<QueuedPhotoRow[]> {
-    const pending = this.selectAll().where('state', 'in', [
-      QueueState.queued,
-      QueueState.pendingDelete,
-    ]);
-    return this.rowsOf(
-      this.ordered(user === undefined ? pending : pending.where((eb) => userRows(eb, user))),
-    );
+    return this.rowsOf(() => {
+      const pending = this.selectAll().where('state', 'in', [
+        QueueState.queued,
+        QueueState.pendingDelete,
+      ]);
+      return this.ordered(
+        user === undefined ? pending : pending.where((eb) => this.openTools().userRows(eb, user)),
+      );
+    });
   }
 
   async photo(photoId: string): Promise<QueuedPhotoRow | null> {
-    const [row] = await this.rowsOf(this.selectAll().where('photo_id', '=', photoId));
+    const [row] = await this.rowsOf(() => this.selectAll().where('photo_id', '=', photoId));
     return row ?? null;
   }
 
   /** The attempt's rows, oldest first. */
   photosOfAttempt(attemptId: string): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(this.ordered(this.selectAll().where('attempt_id', '=', attemptId)));
+    return this.rowsOf(() => this.ordered(this.selectAll().where('attempt_id', '=', attemptId)));
   }
 
   /** The rows with these photo ids, in no particular order. */
   async photosWithIds(photoIds: Iterable<string>): Promise<QueuedPhotoRow[]> {
     const ids = [...new Set(photoIds)];
     if (ids.length === 0) return [];
-    return this.rowsOf(this.selectAll().where('photo_id', 'in', ids));
+    return this.rowsOf(() => this.selectAll().where('photo_id', 'in', ids));
   }
 
   /** Every row, with no filter and no order. */
   allPhotos(): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(this.selectAll());
+    return this.rowsOf(() => this.selectAll());
   }
 
   /**
@@ -129,7 +157,16 @@ export class CaptureDatabase {
   watchAll(): Listenable<QueuedPhotoRow[]> {
     return this.changes.watch(
       this.queuedPhotos.name,
-      () => this.rowsOf(this.ordered(this.selectAll())),
+      () => this.rowsOf(() => this.ordered(this.selectAll())),
+      this.onWatchError,
+    );
+  }
+
+  /** The attempt's rows, oldest first, as a watched select like `watchAll`. */
+  watchPhotosOfAttempt(attemptId: string): Listenable<QueuedPhotoRow[]> {
+    return this.changes.watch(
+      this.queuedPhotos.name,
+      () => this.photosOfAttempt(attemptId),
       this.onWatchError,
     );
   }
@@ -142,12 +179,12 @@ export class CaptureDatabase {
     }
     // toRecord has checked every value against its column.
     const record = this.queuedPhotos.toRecord(companion) as Insertable<QueuedPhotosRecord>;
-    await this.write(this.query.insertInto('queued_photos').values(record));
+    await this.write(() => this.query.insertInto('queued_photos').values(record));
   }
 
   /** Writes the present columns and stamps `updated_at` with the current time. */
   updatePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
-    return this.write(this.updateQuery(companion).where('photo_id', '=', photoId));
+    return this.write(() => this.updateQuery(companion).where('photo_id', '=', photoId));
   }
 
   /**
@@ -166,11 +203,12 @@ export class CaptureDatabase {
     outcome: QueueWrite | null,
     criteria: ClaimCriteria | null,
   ): Promise<ClaimResult> {
-    const statements: SqlStatement[] = [];
-    if (outcome !== null) statements.push(outcome.statement);
-    if (criteria !== null) statements.push(this.claimStatement(criteria));
-    if (statements.length === 0) return { changed: 0, claimed: null };
+    if (outcome === null && criteria === null) return { changed: 0, claimed: null };
     const db = await this.opened;
+    const { statementOf } = this.openTools();
+    const statements: SqlStatement[] = [];
+    if (outcome !== null) statements.push(statementOf(outcome.build()));
+    if (criteria !== null) statements.push(this.claimStatement(criteria));
     const { results, changedTables } = await db.run(statements);
     this.changes.notify(changedTables);
     const claimedRow = criteria === null ? undefined : results[statements.length - 1]?.rows[0];
@@ -186,24 +224,20 @@ export class CaptureDatabase {
     condition: StateCondition,
     companion: QueuedPhotosCompanion,
   ): QueueWrite {
-    return new QueueWrite(
-      statementOf(
-        this.updateQuery(companion)
-          .where('photo_id', '=', photoId)
-          .where((eb) => stateMeets(eb, condition)),
-      ),
+    return new QueueWrite(() =>
+      this.updateQuery(companion)
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
     );
   }
 
   /** `deletePhotoIf`, made ready to run in one batch with a claim. */
   deleteIfWrite(photoId: string, condition: StateCondition): QueueWrite {
-    return new QueueWrite(
-      statementOf(
-        this.query
-          .deleteFrom('queued_photos')
-          .where('photo_id', '=', photoId)
-          .where((eb) => stateMeets(eb, condition)),
-      ),
+    return new QueueWrite(() =>
+      this.query
+        .deleteFrom('queued_photos')
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
     );
   }
 
@@ -212,14 +246,12 @@ export class CaptureDatabase {
    * becomes 'queued' again, everything else and `updated_at` stay, as at a restart.
    */
   unclaimWrite(photoId: string): QueueWrite {
-    return new QueueWrite(
-      statementOf(
-        this.query
-          .updateTable('queued_photos')
-          .set({ state: QueueState.queued })
-          .where('photo_id', '=', photoId)
-          .where('state', '=', QueueState.uploading),
-      ),
+    return new QueueWrite(() =>
+      this.query
+        .updateTable('queued_photos')
+        .set({ state: QueueState.queued })
+        .where('photo_id', '=', photoId)
+        .where('state', '=', QueueState.uploading),
     );
   }
 
@@ -241,15 +273,16 @@ export class CaptureDatabase {
    * stays 'pendingDelete' when the row is marked so; the companion's `state` is ignored.
    */
   requeuePhoto(photoId: string, companion: QueuedPhotosCompanion): Promise<number> {
-    const stateOf = sql<string>`CASE WHEN ${sql.ref('state')} = ${QueueState.pendingDelete} THEN ${QueueState.pendingDelete} ELSE ${QueueState.queued} END`;
     const others = new QueuedPhotosCompanion({ ...companion, state: undefined });
-    return this.write(
-      this.updateQuery(others).set({ state: stateOf }).where('photo_id', '=', photoId),
-    );
+    return this.write(() => {
+      const { sql } = this;
+      const stateOf = sql<string>`CASE WHEN ${sql.ref('state')} = ${QueueState.pendingDelete} THEN ${QueueState.pendingDelete} ELSE ${QueueState.queued} END`;
+      return this.updateQuery(others).set({ state: stateOf }).where('photo_id', '=', photoId);
+    });
   }
 
   deletePhoto(photoId: string): Promise<number> {
-    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', '=', photoId));
+    return this.write(() => this.query.deleteFrom('queued_photos').where('photo_id', '=', photoId));
   }
 
   /** Deletes the row only while its state meets the condition; 0 otherwise. */
@@ -266,12 +299,12 @@ export class CaptureDatabase {
   async deletePhotos(photoIds: Iterable<string>): Promise<number> {
     const ids = [...new Set(photoIds)];
     if (ids.length === 0) return 0;
-    return this.write(this.query.deleteFrom('queued_photos').where('photo_id', 'in', ids));
+    return this.write(() => this.query.deleteFrom('queued_photos').where('photo_id', 'in', ids));
   }
 
   /** 'uploading' rows of an earlier run go back to 'queued'; `updated_at` stays. */
   resetInFlight(): Promise<number> {
-    return this.write(
+    return this.write(() =>
       this.query
         .updateTable('queued_photos')
         .set({ state: QueueState.queued })
@@ -284,17 +317,35 @@ export class CaptureDatabase {
    * others wait untouched for their own user); `updated_at` stays.
    */
   clearNetworkWaits(user?: QueueUser): Promise<number> {
-    const waiting = this.query
-      .updateTable('queued_photos')
-      .set({ next_attempt_at: null })
-      .where('state', '=', QueueState.queued)
-      .where('waiting_network', '=', 1);
-    return this.write(user === undefined ? waiting : waiting.where((eb) => userRows(eb, user)));
+    return this.write(() => {
+      const waiting = this.query
+        .updateTable('queued_photos')
+        .set({ next_attempt_at: null })
+        .where('state', '=', QueueState.queued)
+        .where('waiting_network', '=', 1);
+      return user === undefined
+        ? waiting
+        : waiting.where((eb) => this.openTools().userRows(eb, user));
+    });
   }
 
   /** Closes the connection, also one whose schema was refused; later calls fail. */
   async close(): Promise<void> {
     await (await this.connection).close();
+  }
+
+  // Reached only from the builders that rowsOf and write run once the file is open.
+  private get query(): Kysely<CaptureSchema> {
+    return this.openTools().query;
+  }
+
+  private get sql(): typeof SqlTag {
+    return this.openTools().sql;
+  }
+
+  private openTools(): QueryTools {
+    if (!this.tools) throw new Error('The capture database is not open yet');
+    return this.tools;
   }
 
   private selectAll() {
@@ -303,11 +354,12 @@ export class CaptureDatabase {
 
   // Rows made in the same second keep their insertion order.
   private ordered<Q extends ReturnType<CaptureDatabase['selectAll']>>(query: Q) {
-    return query.orderBy('created_at').orderBy(sql.ref('rowid'));
+    return query.orderBy('created_at').orderBy(this.sql.ref('rowid'));
   }
 
   private claimStatement(criteria: ClaimCriteria): SqlStatement {
     const updatedAt = toEpochSeconds(this.now());
+    const { claimQuery, statementOf } = this.openTools();
     return statementOf(claimQuery(this.query, criteria, updatedAt));
   }
 
@@ -320,17 +372,17 @@ export class CaptureDatabase {
     return this.query.updateTable('queued_photos').set(record);
   }
 
-  private async rowsOf(query: Compilable): Promise<QueuedPhotoRow[]> {
-    const statement = statementOf(query);
+  private async rowsOf(build: () => Compilable): Promise<QueuedPhotoRow[]> {
     const db = await this.opened;
+    const statement = this.openTools().statementOf(build());
     const { results } = await db.run([statement]);
     const rows: SqlRow[] = results[0]?.rows ?? [];
     return rows.map((row) => this.queuedPhotos.mapRow(row));
   }
 
-  private async write(query: Compilable): Promise<number> {
-    const statement = statementOf(query);
+  private async write(build: () => Compilable): Promise<number> {
     const db = await this.opened;
+    const statement = this.openTools().statementOf(build());
     const { results, changedTables } = await db.run([statement]);
     this.changes.notify(changedTables);
     return results[0]?.changes ?? 0;

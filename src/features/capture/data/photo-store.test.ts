@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileStoreError, isNoSpace, type FileStore } from '../../../platform/file-store';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/file-store.memory';
 import type { SqlDatabase } from '../../../platform/sqlite-database';
 import { openMemorySqlDatabase } from '../../../platform/sqlite-database.memory';
@@ -49,6 +50,21 @@ describe('PhotoStore files', () => {
       kind: 'io',
     });
     expect(await store.fileOf('p1.jpg').exists()).toBe(false);
+  });
+
+  it('leaves no temporary file either when the storage fills up halfway through', async () => {
+    // As on OPFS: the temporary file is made, then its bytes are refused.
+    const filling: FileStore = {
+      ...files,
+      async writeAtomic(dir, path) {
+        await files.write(dir, `${path}.tmp`, new Uint8Array([1]));
+        throw new FileStoreError('noSpace', `write ${path}`);
+      },
+    };
+    store = new PhotoStore(db, filling);
+    const error = await store.writeAtomic('p1', new Uint8Array([1, 2])).catch((e: unknown) => e);
+    expect(isNoSpace(error)).toBe(true);
+    expect(await names()).toEqual([]);
   });
 
   it.each(['a/b', '..', '', 'x\\y'])('refuses the photo id %j as a file name', async (photoId) => {

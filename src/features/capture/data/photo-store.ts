@@ -38,12 +38,18 @@ export class PhotoStore {
 
   /**
    * Writes the bytes to "<photo id>.jpg" through "<photo id>.jpg.tmp" and a rename, so a
-   * crash never leaves a partial photo under the final name. Gives the file name.
+   * crash never leaves a partial photo under the final name. Gives the file name. A failed
+   * write (a full storage among others) leaves neither file behind.
    */
   async writeAtomic(photoId: string, bytes: Uint8Array | Blob): Promise<string> {
     const name = `${validateSegment(photoId)}${PHOTO_SUFFIX}`;
     const file = this.fileOf(name);
-    await this.files.writeAtomic(this.directory.dir, file.relativePath, bytes);
+    try {
+      await this.files.writeAtomic(this.directory.dir, file.relativePath, bytes);
+    } catch (error) {
+      await this.deleteFile(`${name}${TEMP_SUFFIX}`);
+      throw error;
+    }
     return name;
   }
 

@@ -6,6 +6,12 @@ import { toEpochSeconds } from './queued-photos-table';
 import { QueueState } from './queue-state';
 import type { QueueUser } from './upload-queue-session';
 
+/** One slot of one attempt. */
+export interface SlotOf {
+  readonly attemptId: string;
+  readonly slotKey: string;
+}
+
 export interface ClaimCriteria {
   /** Whose rows may go: the signed-in user's and those of no known user. */
   readonly user: QueueUser;
@@ -14,6 +20,8 @@ export interface ClaimCriteria {
   readonly inFlight: readonly string[];
   /** The attempt whose rows go first. */
   readonly currentAttemptId: string | null;
+  /** Slots a new photo holds while it replaces their older photos: none of their rows start. */
+  readonly heldSlots?: readonly SlotOf[];
 }
 
 const PENDING = [QueueState.queued, QueueState.pendingDelete];
@@ -71,6 +79,18 @@ export function claimQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, s
       ),
     );
   if (inFlight.length > 0) candidate = candidate.where('p.photo_id', 'not in', inFlight);
+  const held = criteria.heldSlots ?? [];
+  if (held.length > 0) {
+    candidate = candidate.where((eb) =>
+      eb.not(
+        eb.or(
+          held.map((slot) =>
+            eb.and([eb('p.attempt_id', '=', slot.attemptId), eb('p.slot_key', '=', slot.slotKey)]),
+          ),
+        ),
+      ),
+    );
+  }
   const next = candidate
     .orderBy(
       sql`case when ${sql.ref('p.attempt_id')} = ${criteria.currentAttemptId} then 0 else 1 end`,

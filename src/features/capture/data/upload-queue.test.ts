@@ -436,6 +436,72 @@ describe('superseded photos', () => {
     expect([await stateOf('old'), await fileExists('old')]).toEqual(['gone', false]);
   });
 
+  describe('a new photo replacing the earlier ones of its slot', () => {
+    /** Stores the file and queues the photo in place of its slot's earlier photos. */
+    async function reshoot(id: string) {
+      await store.writeAtomic(id, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      await queue.enqueueReplacing(photoRow(id, { slotKey: 'front' }));
+    }
+
+    it('is stored before the accepted one is marked, whose deletion still goes first', async () => {
+      await queue.start();
+      await shoot('old', { slotKey: 'front' });
+      await settle();
+      transport.hold();
+      // A pump between the insert and the marking (a run ending, the wake timer).
+      const photosOfAttempt = database.photosOfAttempt.bind(database);
+      const read = vi.spyOn(database, 'photosOfAttempt').mockImplementationOnce(async (id) => {
+        expect(await stateOf('new')).toBe(QueueState.queued);
+        await queue.pump();
+        return photosOfAttempt(id);
+      });
+
+      await reshoot('new');
+
+      expect(read).toHaveBeenCalledOnce();
+      expect(await stateOf('old')).toBe(QueueState.pendingDelete);
+      transport.release(true);
+      await settle();
+      expect(transport.calls.map((c) => `${c.op} ${c.photoId}`)).toEqual([
+        'put old',
+        'delete old',
+        'put new',
+      ]);
+    });
+
+    it('deletes a queued one at once, and only after the new row is in', async () => {
+      queue = makeQueue(false);
+      await queue.start();
+      await shoot('old', { slotKey: 'front' });
+      const insert = vi.spyOn(database, 'insertPhoto').mockRejectedValueOnce(new Error('full'));
+
+      await expect(reshoot('new')).rejects.toThrow('full');
+      expect([await stateOf('old'), await fileExists('old')]).toEqual([QueueState.queued, true]);
+
+      insert.mockRestore();
+      await reshoot('new');
+      expect([await stateOf('old'), await fileExists('old')]).toEqual(['gone', false]);
+      expect(await stateOf('new')).toBe(QueueState.queued);
+    });
+
+    it('stays stored when an earlier one cannot be marked, which then uploads first', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await queue.start();
+      await shoot('old', { slotKey: 'front' });
+      await settle();
+      vi.spyOn(database, 'updatePhoto').mockRejectedValueOnce(new Error('disk I/O error'));
+
+      await reshoot('new');
+      await settle();
+
+      expect([await stateOf('old'), await stateOf('new')]).toEqual([
+        QueueState.accepted,
+        QueueState.accepted,
+      ]);
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('supersede: '));
+    });
+  });
+
   it('deletes a queued photo that is not in flight at once, sending nothing for it', async () => {
     queue = makeQueue(false);
     await queue.start();

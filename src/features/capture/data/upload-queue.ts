@@ -13,10 +13,15 @@ import type { PhotoTransport } from './photo-transport';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueueState } from './queue-state';
-import type { ClaimCriteria } from './queue-claim';
+import type { ClaimCriteria, SlotOf } from './queue-claim';
 import { UploadQueueRunner, type RunSession, type Settlement } from './upload-queue-run';
 import { systemUploadQueueScheduler, type UploadQueueScheduler } from './upload-queue-scheduler';
-import { NO_SIGN_IN_SESSION, type QueueSession, type QueueUser } from './upload-queue-session';
+import {
+  NO_SIGN_IN_SESSION,
+  rowBelongsTo,
+  type QueueSession,
+  type QueueUser,
+} from './upload-queue-session';
 import { UploadQueueWakeTimer, wakeDelay } from './upload-queue-wake';
 
 export const UPLOAD_QUEUE_LOG_TAG = 'capture.queue';
@@ -56,8 +61,10 @@ export class UploadQueue {
   private readonly eventController = new Broadcast<CaptureEvent>();
   private readonly wakeTimer: UploadQueueWakeTimer;
   private isOnline: boolean;
-  /** Photo ids of the runs going on. */
+  /** Photo ids of the runs going on, and of a new photo while it replaces its slot's older ones. */
   private readonly inFlight = new Set<string>();
+  /** The slots of the new photos that replace their older ones: none of their rows start. */
+  private readonly heldSlots = new Map<string, SlotOf>();
   /** The claims, one at a time, so that each sees the runs the one before started. */
   private claims: Promise<unknown> = Promise.resolve();
   private starting: Promise<void> | null = null;
@@ -138,6 +145,33 @@ export class UploadQueue {
   }
 
   /**
+   * Inserts a new photo's row, then removes or marks for deletion the slot's earlier photos,
+   * then pumps: an earlier photo goes only once the new one is stored, and its deletion on the
+   * backend still runs before the new upload. A failed insert changes nothing. Once the row
+   * is in, the photo is stored even when an earlier one could not be removed: that one then
+   * uploads first and the backend supersedes it with the new one.
+   */
+  async enqueueReplacing(companion: QueuedPhotosCompanion): Promise<void> {
+    const { photoId, attemptId, slotKey } = companion;
+    if (!photoId || !attemptId || !slotKey) return this.enqueue(companion);
+    // The slot is held as if in flight, so that no pump meanwhile starts a row of it.
+    this.inFlight.add(photoId);
+    this.heldSlots.set(photoId, { attemptId, slotKey });
+    try {
+      await this.database.insertPhoto(companion);
+      try {
+        await this.supersedeSlot(attemptId, slotKey, photoId);
+      } catch (error) {
+        this.log('supersede', error);
+      }
+    } finally {
+      this.inFlight.delete(photoId);
+      this.heldSlots.delete(photoId);
+    }
+    void this.pump();
+  }
+
+  /**
    * Starts what may start now. A call during a pump adds one more fill pass to that pump and
    * returns at once. Never fails: a failed fill pass is logged and the next pump tries again.
    */
@@ -172,10 +206,13 @@ export class UploadQueue {
     await this.pump();
   }
 
-  /** Removes or marks for deletion every row of the slot, one after another. */
-  async supersedeSlot(attemptId: string, slotKey: string): Promise<void> {
+  /**
+   * Removes or marks for deletion every row of the slot, one after another; the row of
+   * `keepPhotoId` (the slot's new photo) stays.
+   */
+  async supersedeSlot(attemptId: string, slotKey: string, keepPhotoId?: string): Promise<void> {
     for (const row of await this.database.photosOfAttempt(attemptId)) {
-      if (row.slotKey === slotKey) await this.removePhoto(row);
+      if (row.slotKey === slotKey && row.photoId !== keepPhotoId) await this.removePhoto(row);
     }
   }
 
@@ -202,6 +239,32 @@ export class UploadQueue {
       }),
     );
     void this.pump();
+  }
+
+  /**
+   * The attempt's rows of the signed-in user, oldest first: at once, and again after every
+   * change of the table or of the user.
+   */
+  watchAttempt(attemptId: string): Listenable<QueuedPhotoRow[]> {
+    const rows = this.database.watchPhotosOfAttempt(attemptId);
+    return {
+      listen: (listener) => {
+        let latest: readonly QueuedPhotoRow[] | null = null;
+        const show = () => {
+          const user = this.session.user;
+          if (latest !== null) listener(latest.filter((row) => rowBelongsTo(row, user)));
+        };
+        const stopRows = rows.listen((each) => {
+          latest = each;
+          show();
+        });
+        const stopUser = this.session.changes.listen(show);
+        return () => {
+          stopRows();
+          stopUser();
+        };
+      },
+    };
   }
 
   /** Resolves when no pump, run or wake-up planning is going on. */
@@ -256,6 +319,7 @@ export class UploadQueue {
         user,
         now: this.scheduler.now(),
         inFlight: [...this.inFlight],
+        heldSlots: [...this.heldSlots.values()],
         currentAttemptId: this.currentAttemptId,
       },
       session: { user, generation: this.session.generation },

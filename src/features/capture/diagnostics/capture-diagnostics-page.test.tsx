@@ -8,7 +8,7 @@ import {
   type FakeNavigator,
 } from '../../../presentation/test-support/fake-navigator';
 import { CaptureConfig } from '../capture-config';
-import { CAPTURE_DIAGNOSTICS_LOCATION, CaptureDiagnosticsPage } from './capture-diagnostics-page';
+import { CaptureDiagnosticsPage } from './capture-diagnostics-page';
 import { DiagLevel } from './diag-entry';
 import type { DiagnosticsBattery } from './diagnostics-page-services';
 import { diagnosticsHarness, localAt, rowOf } from './test-support/diagnostics-fakes';
@@ -181,15 +181,14 @@ describe('CaptureDiagnosticsPage, top bar and journal tab', () => {
 });
 
 describe('CaptureDiagnosticsPage.open', () => {
-  it('pushes the page and completes when it is closed', async () => {
+  it('pushes the page inside the tab, with no route, and completes when it is closed', async () => {
     let done = false;
     const opened = CaptureDiagnosticsPage.open().then(() => (done = true));
-    expect(navigator.calls).toEqual([
-      { method: 'push', location: CAPTURE_DIAGNOSTICS_LOCATION, extra: undefined },
-    ]);
+    expect(navigator.calls).toEqual([]);
+    expect(navigator.views.map((view) => view.options)).toEqual([{ kind: 'page', inTab: true }]);
     await Promise.resolve();
     expect(done).toBe(false);
-    navigator.completePush();
+    navigator.pop();
     await opened;
     expect(done).toBe(true);
   });

@@ -14,9 +14,6 @@ import { DiagnosticsQueueTab } from './diagnostics-queue-tab';
 import { useDiagnostics } from './use-diagnostics';
 import { useMounted } from './use-mounted';
 
-/** Where the page lives: inside the first tab, above the inspection list. */
-export const CAPTURE_DIAGNOSTICS_LOCATION = '/inspections/diagnostics';
-
 const LOG_TAG = 'capture.diagnostics';
 
 type DiagnosticsTab = 'queue' | 'journal';
@@ -143,11 +140,12 @@ export function CaptureDiagnosticsPage({
 }
 
 /**
- * Pushes the page on `navigator` (the app's root navigator when not given), inside the first
- * tab; resolves when the page is closed.
+ * Pushes the page as a full page on the stack of the tab it is opened from (the inspection
+ * list's), with `navigator` the app's when not given; resolves when the page is closed. It
+ * has no route, so no location is taken from the inspections.
  */
 CaptureDiagnosticsPage.open = async function open(
-  navigator: Pick<AppNavigator, 'push'> | null = appNavigatorKey.current,
+  navigator: Pick<AppNavigator, 'pushView'> | null = appNavigatorKey.current,
 ): Promise<void> {
-  await navigator?.push(CAPTURE_DIAGNOSTICS_LOCATION);
+  await navigator?.pushView(() => <CaptureDiagnosticsPage />, { kind: 'page', inTab: true });
 };

@@ -1,4 +1,6 @@
+import type { Listenable } from '../../../core/utils/broadcast';
 import type { PhotoSlot } from '../../../domain/entities/photo-slot';
+import type { AttemptUpload } from './attempt-upload';
 import type { CaptureResult } from './capture-result';
 
 /** The capture coordinator as the rest of the app sees it. */
@@ -17,4 +19,9 @@ export interface CaptureFlow {
   setCurrentAttempt(attemptId: string): void;
   /** Wakes the upload queue now, rows waiting for the network included. */
   retryNow(): Promise<void>;
+  /**
+   * The attempt's photos in the upload queue, oldest first: the whole list when listened
+   * to, and again after every change of the queue.
+   */
+  watchUploads(attemptId: string): Listenable<readonly AttemptUpload[]>;
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { PixelOrientation } from '../../../platform/image-codec';
+import { storedAs } from '../../../platform/test-support/stored-pixels';
 import { boxDownscaleToRgb } from './box-downscale';
 
 // RGBA pixels from grey levels (R = G = B = level, alpha 255).
@@ -50,5 +52,65 @@ describe('boxDownscaleToRgb', () => {
 
   it('refuses pixels fewer than the size says', () => {
     expect(() => boxDownscaleToRgb(grey(1, 2, 3), 2, 2, 1, 1)).toThrow(RangeError);
+  });
+});
+
+/** Noise, from a fixed seed. */
+function noise(width: number, height: number): Uint8Array {
+  let seed = width * 7919 + height;
+  return Uint8Array.from({ length: width * height * 4 }, () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed >> 23;
+  });
+}
+
+/** The plain definition: each box summed pixel by pixel, rounded halves up. */
+function reference(rgba: Uint8Array, w: number, h: number, tw: number, th: number): number[] {
+  const out: number[] = [];
+  const start = (k: number, source: number, target: number) => Math.floor((k * source) / target);
+  for (let ty = 0; ty < th; ty++) {
+    for (let tx = 0; tx < tw; tx++) {
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        let n = 0;
+        for (let y = start(ty, h, th); y < start(ty + 1, h, th); y++) {
+          for (let x = start(tx, w, tw); x < start(tx + 1, w, tw); x++, n++) {
+            sum += rgba[(y * w + x) * 4 + c]!;
+          }
+        }
+        out.push(Math.floor(sum / n + 0.5));
+      }
+    }
+  }
+  return out;
+}
+
+describe('boxDownscaleToRgb on pixels as a codec stores them', () => {
+  const orientations: PixelOrientation[] = [1, 2, 3, 4, 5, 6, 7, 8];
+
+  it.each([
+    [37, 23, 5, 3],
+    [23, 37, 4, 6],
+    [9, 9, 9, 9],
+    // Boxes of 300 x 10 pixels: more than a 16-bit lane can add up.
+    [600, 10, 2, 1],
+  ])('gives %sx%s → %sx%s the same sums in every orientation and order', (w, h, tw, th) => {
+    const upright = noise(w, h);
+    const expected = reference(upright, w, h, tw, th);
+    for (const orientation of orientations) {
+      for (const channels of ['rgba', 'bgra'] as const) {
+        const stored = storedAs(upright, w, h, orientation, channels);
+        const rgb = boxDownscaleToRgb(stored, w, h, tw, th, { channels, orientation });
+        expect([...rgb], `orientation ${orientation}, ${channels}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('reads pixels that do not start on a 4-byte boundary', () => {
+    const upright = noise(12, 8);
+    const shifted = new Uint8Array(upright.length + 1);
+    shifted.set(upright, 1);
+    const rgb = boxDownscaleToRgb(shifted.subarray(1), 12, 8, 5, 3);
+    expect([...rgb]).toEqual(reference(upright, 12, 8, 5, 3));
   });
 });

@@ -5,10 +5,16 @@ import {
   type GeoPosition,
   type LocationPermission,
 } from '../../../platform/geolocation';
+import { createBrowserGeolocationSource } from '../../../platform/geolocation.browser';
 import {
   createMemoryGeolocationSource,
   type MemoryGeolocationSource,
 } from '../../../platform/geolocation.memory';
+import {
+  browserError,
+  browserPosition,
+  fakeNavigator,
+} from '../../../platform/test-support/fake-browser-geolocation';
 import { CaptureConfig } from '../capture-config';
 import { GpsProblem, gpsProblemText } from './gps-problem';
 import { GpsService } from './gps-service';
@@ -154,6 +160,40 @@ describe('GpsService status and fix', () => {
     expect(gps.status.value).toBe('GPS готовий ±10 м');
     geo.emitError(new GeolocationError('serviceDisabled', 'off'));
     expect([gps.status.value, gps.fix.value]).toEqual([SERVICE_OFF, null]);
+  });
+});
+
+describe('GpsService on a phone browser with the location switched off', () => {
+  it('shows the service off in its status, check and shot, not a GPS error', async () => {
+    const browser = fakeNavigator();
+    gps = new GpsService(new CaptureConfig(), createBrowserGeolocationSource(browser.nav));
+    const answer = async (i: number, code?: number) => {
+      await vi.waitFor(() => expect(browser.once.length).toBeGreaterThan(i));
+      if (code === undefined) browser.once[i]!.success(browserPosition(50.45));
+      else browser.once[i]!.failure(browserError(code));
+      await settle();
+    };
+    // Nothing is known of the switch until the browser answers.
+    expect(await gps.prepare()).toBeNull();
+    await answer(0, 3); // no last-known position
+
+    browser.watches.get(1)!.failure(browserError(2));
+    expect(gps.status.value).toBe(SEARCHING);
+    await answer(1, 2); // asked again: still unavailable
+
+    expect([gps.status.value, gps.fix.value]).toEqual([SERVICE_OFF, null]);
+    expect((await gps.snapshot(new Date())).problem).toBe(SERVICE_OFF);
+    const check = gps.prepare();
+    await answer(2, 2);
+    expect(await check).toBe(GpsProblem.serviceOff);
+
+    // Switched on again, and the app back in front.
+    const again = gps.prepare();
+    await answer(3);
+    expect(await again).toBeNull();
+    expect(gps.status.value).toBe(SEARCHING);
+    browser.watches.get(2)!.success(browserPosition(50.45));
+    expect(gps.status.value).toBe('GPS готовий ±12 м');
   });
 });
 

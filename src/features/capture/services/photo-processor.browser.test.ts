@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fileAddress } from '../../../platform/file-address';
 import { createMemoryFileStore } from '../../../platform/file-store.memory';
-import { createBrowserImageWorkerLauncher } from '../../../platform/image-worker.browser';
+import {
+  createBrowserImageWorkerLauncher,
+  newImageWorker,
+} from '../../../platform/image-worker.browser';
+import { dyingWorker } from '../../../platform/test-support/dying-worker';
 import { CaptureConfig } from '../capture-config';
 import { jpegSize } from './jpeg-size';
 import { PhotoProcessor } from './photo-processor';
@@ -111,5 +115,66 @@ describe('PhotoProcessor on the image worker', () => {
   it('fails on bytes the browser cannot decode', async () => {
     const garbage = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     await expect(newProcessor().processBytes(garbage)).rejects.toThrow();
+  });
+});
+
+describe('PhotoProcessor image workers in a camera session', () => {
+  /** A launcher that starts the given workers first, then image workers; it counts them all. */
+  function launcher(first: Worker[] = []) {
+    const started: Worker[] = [];
+    const launch = createBrowserImageWorkerLauncher(() => {
+      const worker = first.shift() ?? newImageWorker();
+      started.push(worker);
+      return worker;
+    });
+    return { launch, started };
+  }
+
+  const processorOn = (workers: ReturnType<typeof launcher>) =>
+    new PhotoProcessor(new CaptureConfig(), {
+      files: createMemoryFileStore(),
+      imageWorkers: workers.launch,
+    });
+
+  it('processes every shot of a session on the one worker started when it opened', async () => {
+    const workers = launcher();
+    const processor = processorOn(workers);
+    const jpeg = await still(64, 48, checkerboard);
+
+    processor.openSession();
+    expect(workers.started).toHaveLength(1);
+    for (let i = 0; i < 3; i++) expect((await processor.processBytes(jpeg)).width).toBe(64);
+    processor.closeSession();
+
+    expect(workers.started).toHaveLength(1);
+    expect((await processor.processBytes(jpeg)).width).toBe(64); // after the session too
+    expect(workers.started).toHaveLength(2);
+  });
+
+  it('replaces a worker that died before the shot', async () => {
+    const broken = dyingWorker('atStart');
+    const died = new Promise((resolve) => broken.addEventListener('error', resolve));
+    const workers = launcher([broken]);
+    const processor = processorOn(workers);
+    processor.openSession();
+    await died;
+
+    const photo = await processor.processBytes(await still(64, 48, checkerboard));
+
+    expect(photo.width).toBe(64);
+    expect(workers.started).toHaveLength(2);
+    processor.closeSession();
+  });
+
+  it('fails the shot its worker died on and takes the next on a new one', async () => {
+    const workers = launcher([dyingWorker('onCall')]);
+    const processor = processorOn(workers);
+    const jpeg = await still(64, 48, checkerboard);
+    processor.openSession();
+
+    await expect(processor.processBytes(jpeg)).rejects.toThrow('the worker died');
+    expect((await processor.processBytes(jpeg)).width).toBe(64);
+    expect(workers.started).toHaveLength(2);
+    processor.closeSession();
   });
 });

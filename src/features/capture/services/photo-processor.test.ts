@@ -4,11 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fileAddress } from '../../../platform/file-address';
 import { FileStoreError } from '../../../platform/file-store';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/file-store.memory';
+import type { ImageCodec } from '../../../platform/image-codec';
 import { createMemoryImageCodec } from '../../../platform/image-codec.memory';
 import {
   createMemoryImageWorkerLauncher,
   type MemoryImageWorkerLauncher,
 } from '../../../platform/image-worker.memory';
+import { storedBytes } from '../../../platform/test-support/stored-pixels';
 import { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
 import { jpegSize } from './jpeg-size';
@@ -34,8 +36,9 @@ async function halvesJpeg(width: number, height: number): Promise<Uint8Array> {
 async function pixelAt(jpeg: Uint8Array, x: number, y: number): Promise<number[]> {
   const raster = await codec.decode(jpeg);
   try {
-    const { data, width } = await codec.pixels(raster);
-    return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)];
+    const pixels = await codec.pixels(raster);
+    const at = (y * pixels.width + x) * 4;
+    return [...(await storedBytes(pixels)).subarray(at, at + 3)];
   } finally {
     codec.close(raster);
   }
@@ -99,5 +102,97 @@ describe('PhotoProcessor', () => {
     await files.write('temporary', 'camera/shot.jpg', new TextEncoder().encode('not a picture'));
     await expect(processor.process(path)).rejects.toThrow('could not be decoded');
     expect([workers.started, workers.running]).toEqual([1, 0]);
+  });
+});
+
+/** A codec whose decoding waits until `release` is called. */
+function heldCodec() {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: ImageCodec = {
+    ...codec,
+    decode: async (bytes, size) => {
+      await gate;
+      return codec.decode(bytes, size);
+    },
+  };
+  return { codec: held, release: () => release() };
+}
+
+describe('PhotoProcessor camera session', () => {
+  let jpeg: Uint8Array;
+
+  beforeEach(async () => {
+    jpeg = await halvesJpeg(8, 8);
+  });
+
+  const processorOver = (workers: MemoryImageWorkerLauncher) =>
+    new PhotoProcessor(new CaptureConfig(), {
+      files: createMemoryFileStore(),
+      imageWorkers: workers,
+    });
+
+  it('serves all shots of the open sessions from one worker, started as the first opens', async () => {
+    const workers = createMemoryImageWorkerLauncher(codec);
+    const processor = processorOver(workers);
+
+    processor.openSession();
+    expect([workers.started, workers.running]).toEqual([1, 1]);
+    await processor.processBytes(jpeg);
+    processor.openSession(); // a second screen before the first one's close
+    processor.closeSession();
+    await processor.processBytes(jpeg);
+    expect([workers.started, workers.running]).toEqual([1, 1]);
+
+    processor.closeSession();
+    expect(workers.running).toBe(0);
+    processor.closeSession(); // one close too many changes nothing
+    await processor.processBytes(jpeg);
+    expect([workers.started, workers.running]).toEqual([2, 0]);
+  });
+
+  it('ends the worker only after the shot it is processing when the session closes', async () => {
+    const { codec: held, release } = heldCodec();
+    const workers = createMemoryImageWorkerLauncher(held);
+    const processor = processorOver(workers);
+    processor.openSession();
+
+    const photo = processor.processBytes(jpeg);
+    processor.closeSession();
+    expect(workers.running).toBe(1);
+    release();
+
+    expect((await photo).width).toBe(8);
+    expect([workers.started, workers.running]).toEqual([1, 0]);
+  });
+
+  it('replaces a worker that crashed between shots', async () => {
+    const workers = createMemoryImageWorkerLauncher(codec);
+    const processor = processorOver(workers);
+    processor.openSession();
+    await processor.processBytes(jpeg);
+
+    workers.crash();
+    await processor.processBytes(jpeg);
+
+    expect([workers.started, workers.running]).toEqual([2, 1]);
+    processor.closeSession();
+    expect(workers.running).toBe(0);
+  });
+
+  it('fails the shot a worker crashed on, and gives the next shot a new worker', async () => {
+    const { codec: held, release } = heldCodec();
+    const workers = createMemoryImageWorkerLauncher(held);
+    const processor = processorOver(workers);
+    processor.openSession();
+
+    const lost = processor.processBytes(jpeg).catch((error: unknown) => error);
+    workers.crash();
+    expect(await lost).toBeInstanceOf(Error);
+    expect(workers.running).toBe(0);
+
+    release();
+    expect((await processor.processBytes(jpeg)).width).toBe(8);
+    expect([workers.started, workers.running]).toEqual([2, 1]);
   });
 });

@@ -1,8 +1,9 @@
 // Turns the camera's file for one shot into the picture to store and upload; the heavy work
-// runs on a short-lived image worker, one per shot.
+// runs on an image worker. While a camera session is open one worker serves all its shots, so
+// that no shot waits for a worker to start; outside a session a shot gets one of its own.
 import { parseFileAddress } from '../../../platform/file-address';
 import { FileStoreError, type FileStore } from '../../../platform/file-store';
-import type { ImageWorkerLauncher } from '../../../platform/image-worker';
+import type { ImageWorker, ImageWorkerLauncher } from '../../../platform/image-worker';
 import { transfer } from '../../../platform/worker-rpc';
 import type { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
@@ -20,6 +21,12 @@ function settingsOf(config: CaptureConfig): PhotoSettings {
   return { maxLongSide, jpegQuality, minJpegQuality, maxJpegBytes };
 }
 
+/** A worker with the number of shots it is processing. */
+interface HeldWorker {
+  readonly worker: ImageWorker;
+  shots: number;
+}
+
 // The worker's answer is structured-cloned: the measures come back as plain data.
 function photoOf(data: ProcessedPhotoData): ProcessedPhoto {
   return new ProcessedPhoto({ ...data, quality: new FrameQuality(data.quality) });
@@ -29,11 +36,29 @@ export class PhotoProcessor {
   private readonly settings: PhotoSettings;
   private readonly files: FileStore;
   private readonly workers: ImageWorkerLauncher;
+  private sessions = 0;
+  private held: HeldWorker | null = null;
 
   constructor(config: CaptureConfig, platform: PhotoProcessorPlatform) {
     this.settings = settingsOf(config);
     this.files = platform.files;
     this.workers = platform.imageWorkers;
+  }
+
+  /**
+   * A camera session opened: its shots share one worker, started now so that it is ready by
+   * the first shot. Sessions may overlap; the worker stays while any is open.
+   */
+  openSession(): void {
+    this.sessions++;
+    this.workerForShot();
+  }
+
+  /** A camera session ended: the worker ends as soon as the shots it is processing are done. */
+  closeSession(): void {
+    if (this.sessions === 0) return;
+    this.sessions--;
+    this.endIdleWorker();
   }
 
   /**
@@ -55,12 +80,32 @@ export class PhotoProcessor {
   }
 
   private async onWorker(bytes: Uint8Array): Promise<ProcessedPhoto> {
-    const worker = this.workers.start();
+    const held = this.workerForShot();
+    held.shots++;
     try {
       const moved = transfer(bytes, [bytes.buffer as ArrayBuffer]);
-      return photoOf(await worker.call('processBytes', moved, this.settings));
+      return photoOf(await held.worker.call('processBytes', moved, this.settings));
     } finally {
-      worker.close();
+      held.shots--;
+      // A worker that died fails its shots only: the next one starts a new worker.
+      if (held.worker.crashed) this.drop(held);
+      this.endIdleWorker();
     }
+  }
+
+  private workerForShot(): HeldWorker {
+    if (this.held?.worker.crashed) this.drop(this.held);
+    this.held ??= { worker: this.workers.start(), shots: 0 };
+    return this.held;
+  }
+
+  private drop(held: HeldWorker): void {
+    held.worker.close();
+    if (this.held === held) this.held = null;
+  }
+
+  private endIdleWorker(): void {
+    if (this.sessions > 0 || !this.held || this.held.shots > 0) return;
+    this.drop(this.held);
   }
 }

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { ImageCodec, Raster } from '../../../platform/image-codec';
-import { boxDownscaleToRgb } from './box-downscale';
+import { BoxDownscale } from './box-downscale';
 import { FrameQuality, type FrameQualityFields } from './frame-quality';
 import { jpegSize } from './jpeg-size';
 import {
@@ -31,6 +31,16 @@ export interface ProcessedPhotoData {
   readonly quality: FrameQualityFields;
 }
 
+// The platform's digest runs natively; the script one serves where there is none (no secure
+// context).
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return bytesToHex(sha256(bytes));
+  return bytesToHex(
+    new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
+  );
+}
+
 /** Runs `step` on the raster and releases it afterwards, whatever happens. */
 async function consume<T>(codec: ImageCodec, raster: Raster, step: (r: Raster) => Promise<T>) {
   try {
@@ -41,16 +51,13 @@ async function consume<T>(codec: ImageCodec, raster: Raster, step: (r: Raster) =
 }
 
 async function measure(codec: ImageCodec, picture: Raster): Promise<FrameQuality> {
+  // The pixels as the codec holds them, a band at a time: the box filter stands them upright
+  // as it sums.
   const pixels = await codec.pixels(picture);
   const thumb = thumbnailSize(pixels);
-  const rgb = boxDownscaleToRgb(
-    pixels.data,
-    pixels.width,
-    pixels.height,
-    thumb.width,
-    thumb.height,
-  );
-  return FrameQuality.analyze(rgb, thumb.width, thumb.height);
+  const box = new BoxDownscale(pixels, thumb.width, thumb.height);
+  for await (const band of pixels.bands()) box.add(band);
+  return FrameQuality.analyze(box.rgb(), thumb.width, thumb.height);
 }
 
 async function encodeWithinBudget(
@@ -89,7 +96,7 @@ export async function processPhotoBytes(
       const jpeg = await encodeWithinBudget(codec, stored, settings);
       return {
         bytes: jpeg,
-        sha256: bytesToHex(sha256(jpeg)),
+        sha256: await sha256Hex(jpeg),
         width: stored.width,
         height: stored.height,
         quality: quality.toJson(),

@@ -145,14 +145,31 @@ describe('ActDetailPage', () => {
   });
 
   it.each([
-    { name: 'no act has the id', answer: (): Result<Act[]> => success([actOf('act-0')]) },
-    { name: 'the acts fail', answer: (): Result<Act[]> => failed(NetworkFailure.instance) },
-  ])('keeps the placeholder when $name', async ({ answer }) => {
+    {
+      name: 'no act has the id',
+      answer: (): Result<Act[]> => success([actOf('act-0')]),
+      text: 'failure.error.not_found',
+    },
+    {
+      name: 'the acts fail',
+      answer: (): Result<Act[]> => failed(NetworkFailure.instance),
+      text: 'failure.error.network',
+    },
+  ])('shows the error view with a retry when $name', async ({ answer, text }) => {
     actsAnswer = answer();
     await mount('act-1');
     expect(calls).toEqual(['acts']);
     expect(title()).toBe('qor.acts.title');
+    expect(screen.queryByTestId('qorSkeletonList')).toBeNull();
+    expect(screen.getByTestId('qorErrorView').textContent).toContain(text);
+
+    actsAnswer = success([actOf('act-1', { status: 'on_signature', decision: null })]);
+    fireEvent.click(screen.getByTestId('qorRetry'));
     expect(screen.getByTestId('qorSkeletonList')).toBeTruthy();
+    await settle();
+    expect(calls).toEqual(['acts', 'acts', 'inspection:ins-1']);
+    expect(title()).toBe('qor.acts.actNo(no=А-1/2024)');
+    expect(screen.queryByTestId('qorErrorView')).toBeNull();
   });
 
   it("keeps the act's own status in gray and no objects when the inspection fails", async () => {

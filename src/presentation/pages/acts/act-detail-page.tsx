@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { locator } from '../../../core/di/locator';
 import { Keys } from '../../../core/di/service-keys';
+import { NotFoundFailure, type Failure } from '../../../core/global_cubits/failure/failure';
 import { translate } from '../../../core/services/translations';
 import { theme } from '../../../core/theme/theme';
 import type { Act } from '../../../domain/entities/act';
@@ -13,6 +14,7 @@ import { QorAppBar } from '../../widgets/qor/qor-app-bar';
 import { QorCard } from '../../widgets/qor/qor-card';
 import { QorChip, QorChipTone } from '../../widgets/qor/qor-chip';
 import { QorColors } from '../../widgets/qor/qor-colors';
+import { QorErrorView } from '../../widgets/qor/qor-error-view';
 import { QorFormat } from '../../widgets/qor/qor-format';
 import { QorHeading } from '../../widgets/qor/qor-heading';
 import { QorKeyValue } from '../../widgets/qor/qor-key-value';
@@ -55,31 +57,46 @@ export function ActDetailPage({
   }));
   const [act, setAct] = useState<Act | null>(given ?? null);
   const [inspection, setInspection] = useState<InspectionDetail | null>(null);
+  // Why the act could not be had: shown with a retry instead of the placeholder.
+  const [lookupFailure, setLookupFailure] = useState<Failure | null>(null);
   const [busy, setBusy] = useState(false);
   // Read by taps before the redraw: a second quick tap sends no second request.
   const busyNow = useRef(false);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      let shown = parts.given;
+  /** Finds the act by its id unless it is given, then loads its inspection. */
+  const load = useCallback(
+    async (known: Act | null) => {
+      let shown = known;
       if (!shown) {
         const acts = await parts.acts.call();
         if (!mounted.current) return;
         shown = acts.ok ? (acts.value.find((a) => a.id === parts.actId) ?? null) : null;
+        if (!shown) {
+          setLookupFailure(acts.ok ? NotFoundFailure.instance : acts.failure);
+          return;
+        }
         setAct(shown);
       }
-      if (!shown) return;
       const detail = await parts.inspection.call(shown.inspectionId);
       if (!mounted.current) return;
       setInspection(detail.ok ? detail.value : null);
-    };
-    void load();
+    },
+    [parts],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load(parts.given);
     return () => {
       mounted.current = false;
     };
-  }, [parts]);
+  }, [parts, load]);
+
+  const retry = () => {
+    setLookupFailure(null);
+    void load(null);
+  };
 
   const openPdf = async () => {
     if (busyNow.current) return;
@@ -104,7 +121,11 @@ export function ActDetailPage({
     <div className={styles.view} data-testid="actDetailPage">
       <QorAppBar title={title} />
       <div className={styles.body}>
-        {!act ? (
+        {!act && lookupFailure ? (
+          <div className={styles.padded}>
+            <QorErrorView failure={lookupFailure} onRetry={retry} />
+          </div>
+        ) : !act ? (
           <div className={`${styles.fill} ${styles.padded}`}>
             <QorSkeletonList count={2} />
           </div>

@@ -126,14 +126,25 @@ describe('ActsPage', () => {
     calls = [];
     await act(async () => QorRefreshBus.bump());
     await settle();
-    // The bus asks the profile holder, which is empty: not a signer.
-    expect(calls).toEqual(['archive']);
+    // With no profile yet a bump loads as the creation did: the acts, refused again.
+    expect(calls).toEqual(['acts', 'archive']);
     expect(screen.getByTestId('qorErrorView')).toBeTruthy();
     archiveAnswer = success([]);
     fireEvent.click(screen.getByTestId('qorRetry'));
     await settle();
-    expect(calls).toEqual(['archive', 'archive']);
+    expect(calls).toEqual(['acts', 'archive', 'archive']);
     expect(screen.getByTestId('qorEmpty').textContent).toBe('qor.acts.archiveEmpty');
+  });
+
+  it('keeps the acts on a refresh-bus bump while the profile is empty', async () => {
+    await mount();
+    calls = [];
+    actsAnswer = success([actOf('act-3')]);
+    await act(async () => QorRefreshBus.bump());
+    await settle();
+    expect(calls).toEqual(['acts']);
+    expect(title()).toBe('qor.acts.title');
+    expect(cardIds()).toEqual(['actCard-act-3']);
   });
 
   it('shows the empty text under the heading when there are no acts', async () => {

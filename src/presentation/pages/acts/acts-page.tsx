@@ -14,14 +14,18 @@ export interface ActsPageProps {
   meCubit?: MeCubit;
 }
 
+/** The signer flag the acts load with: the profile's, or signer while none is held yet. */
+const signerFlag = (me: MeState): boolean => me?.isSignerAnywhere ?? true;
+
 /** A new profile whose signer flag differs from the one before; an emptied profile is none. */
 const signerFlagChanged = (previous: MeState, next: MeState) =>
   next !== null && (previous === null || previous.isSignerAnywhere !== next.isSignerAnywhere);
 
 /**
  * The route "/acts": its own holder, loaded at once with the profile's signer flag (signer
- * while no profile is held yet), again when that flag changes and on every refresh-bus bump;
- * closed with the page.
+ * while no profile is held yet), again when that flag changes and on every refresh-bus bump
+ * (with the same flag, so a bump before the profile arrives keeps the signer's acts); closed
+ * with the page.
  */
 export function ActsPage({ cubit, meCubit }: ActsPageProps = {}) {
   const [parts] = useState(() => ({
@@ -30,7 +34,7 @@ export function ActsPage({ cubit, meCubit }: ActsPageProps = {}) {
   }));
 
   useEffect(() => {
-    void parts.cubit.load(parts.meCubit.state?.isSignerAnywhere ?? true);
+    void parts.cubit.load(signerFlag(parts.meCubit.state));
     return () => parts.cubit.close();
   }, [parts]);
 
@@ -44,7 +48,7 @@ export function ActsPage({ cubit, meCubit }: ActsPageProps = {}) {
 
   return (
     <ActsCubitScope.Provider value={parts.cubit}>
-      <QorBusListener action={() => void parts.cubit.load(parts.meCubit.isSigner)}>
+      <QorBusListener action={() => void parts.cubit.load(signerFlag(parts.meCubit.state))}>
         <ActsView />
       </QorBusListener>
     </ActsCubitScope.Provider>

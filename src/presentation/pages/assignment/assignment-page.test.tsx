@@ -9,7 +9,7 @@ import {
   type Failure,
 } from '../../../core/global_cubits/failure/failure';
 import { appNavigatorKey } from '../../../core/router/app-navigator';
-import { NavigatorContext } from '../../../core/router/navigator-context';
+import { NavigatorContext, RouteStateContext } from '../../../core/router/navigator-context';
 import type { RouterController } from '../../../core/router/router-controller';
 import { FakeNavigatorHost, uninstallNavigator } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
@@ -18,6 +18,7 @@ import {
   entryJson,
   FakeDetailUseCases,
 } from '../inspection_detail/test-support/detail-fixtures';
+import { ASSIGN_FROM_DETAIL } from './assignment-origin';
 import { AssignmentPage } from './assignment-page';
 import { AssignmentCubit } from './state/assignment-cubit';
 import { FakeStart, RoutingFakeNavigator } from './test-support/assignment-fixtures';
@@ -46,15 +47,20 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function mount() {
+/** `extra`: the route's extra object, as the screen that pushed the page gave it. */
+async function mount(extra?: unknown) {
+  const path = '/inspections/ins-1/assign';
+  const route = { uri: path, path, matchedLocation: path, params: { id: 'ins-1' }, query: {} };
   const view = render(
     <NavigatorContext.Provider value={navigator as unknown as RouterController}>
-      <AssignmentPage
-        inspectionId="ins-1"
-        createCubit={(id) =>
-          new AssignmentCubit(id, reads.getInspection, reads.getExecutors, start.useCase)
-        }
-      />
+      <RouteStateContext.Provider value={{ ...route, extra }}>
+        <AssignmentPage
+          inspectionId="ins-1"
+          createCubit={(id) =>
+            new AssignmentCubit(id, reads.getInspection, reads.getExecutors, start.useCase)
+          }
+        />
+      </RouteStateContext.Provider>
       <FakeNavigatorHost navigator={navigator} />
     </NavigatorContext.Provider>,
   );
@@ -110,6 +116,8 @@ describe('AssignmentPage', () => {
     fireEvent.click(byId('assignTile-o1'));
     expect(byId('assignTile-o1').dataset.highlighted).toBeUndefined();
     expect(pickBox('o1')).toBe('qor.common.choose');
+    // The faint grey of disabled text: alpha last, as CSS reads it.
+    expect(within(byId('pick-o1')).getByText('qor.common.choose').style.color).toBe('#1d1e1e80');
     expect(startButton().disabled).toBe(true);
 
     await tap('pick-o1');
@@ -190,6 +198,16 @@ describe('AssignmentPage', () => {
     expect(start.calls).toHaveLength(1);
     expect(toast()).toBe('qor.assign.started');
     expect(navigator.replaced).toEqual(['/inspections/ins-1']);
+  });
+
+  it('goes back to the detail that opened it instead of opening a second one', async () => {
+    reads.inspection = [notStarted([selfAssigned('o1', 'Трактор')])];
+    await mount(ASSIGN_FROM_DETAIL);
+    await tap('startInspection');
+    await tap('startConfirm');
+    expect(toast()).toBe('qor.assign.started');
+    expect(navigator.replaced).toEqual([]);
+    expect(navigator.calls).toEqual([{ method: 'pop', result: undefined }]);
   });
 
   it('keeps the screen and the key after a refused start, so a retry repeats it', async () => {

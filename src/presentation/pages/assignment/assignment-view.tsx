@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ButtonSize } from '../../../core/constants/enums/button/button-size';
 import { ButtonState } from '../../../core/constants/enums/button/button-state';
-import { useNavigator } from '../../../core/router/navigator-context';
+import { useNavigator, useRouteState } from '../../../core/router/navigator-context';
 import { translate } from '../../../core/services/translations';
 import { theme } from '../../../core/theme/theme';
 import { useCubitState } from '../../../core/utils/state/use-cubit';
@@ -20,6 +20,7 @@ import { QorInfo } from '../../widgets/qor/qor-info';
 import { QorRemarks } from '../../widgets/qor/qor-remarks';
 import { QorSkeletonList } from '../../widgets/qor/qor-skeleton-list';
 import { useStillShown } from '../inspection_detail/use-still-shown';
+import { openedFromDetail } from './assignment-origin';
 import styles from './assignment-view.module.css';
 import { confirmStart, isRecapture } from './confirm-start';
 import { AssignmentCubitScope } from './state/assignment-cubit-scope';
@@ -112,6 +113,7 @@ export function AssignmentView() {
   const cubit = AssignmentCubitScope.use();
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  const fromDetail = openedFromDetail(useRouteState()?.extra);
   const isShown = useStillShown();
   const { detail } = state;
 
@@ -174,7 +176,9 @@ export function AssignmentView() {
             label={translate(recapture ? 'qor.detail.startRecapture' : 'qor.detail.start')}
             state={state.starting ? ButtonState.loading : ButtonState.enabled}
             onPress={
-              state.ready ? () => void confirmStart({ cubit, navigator, isShown }) : undefined
+              state.ready
+                ? () => void confirmStart({ cubit, navigator, isShown, fromDetail })
+                : undefined
             }
             size={ButtonSize.lg}
             width={Infinity}

@@ -69,14 +69,17 @@ export interface ConfirmStartContext {
   navigator: Pick<RouterNavigator, 'replace' | 'pop'>;
   /** Whether the assignment screen is still shown. */
   isShown: () => boolean;
+  /** The inspection's detail lies right below the screen, having opened it. */
+  fromDetail: boolean;
 }
 
 /**
- * Asks for the start in a sheet, then starts. Started: the detail takes the screen's place.
- * Already started or closed: an alert, then the screen is left. Any other refusal: a toast,
- * and the screen stays with its choices and key for another try.
+ * Asks for the start in a sheet, then starts. Started: the detail takes the screen's place
+ * (the one below when it opened the screen). Already started or closed: an alert, then the
+ * screen is left. Any other refusal: a toast, and the screen stays with its choices and key
+ * for another try.
  */
-export async function confirmStart({ cubit, navigator, isShown }: ConfirmStartContext) {
+export async function confirmStart({ cubit, navigator, isShown, fromDetail }: ConfirmStartContext) {
   const { detail, choices } = cubit.state;
   if (!detail || !cubit.state.ready) return;
   let confirmed = false;
@@ -90,7 +93,8 @@ export async function confirmStart({ cubit, navigator, isShown }: ConfirmStartCo
   if (!isShown()) return;
   if (failure === undefined) {
     CustomSnackBar.showSuccessSnackBar(translate('qor.assign.started'));
-    navigator.replace(AppLocations.inspection(cubit.state.detail?.id ?? detail.id));
+    if (fromDetail) navigator.pop();
+    else navigator.replace(AppLocations.inspection(cubit.state.detail?.id ?? detail.id));
   } else if (
     failure instanceof AlreadyStartedFailure ||
     failure instanceof InspectionClosedFailure

@@ -15,6 +15,7 @@ import {
   type FakeNavigator,
 } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
+import { ASSIGN_FROM_DETAIL } from '../assignment/assignment-origin';
 import { InspectionDetailPage } from './inspection-detail-page';
 import { InspectionDetailCubit } from './state/inspection-detail-cubit';
 import { detailOf, entryJson, FakeDetailUseCases } from './test-support/detail-fixtures';
@@ -201,7 +202,7 @@ describe('InspectionDetailPage body', () => {
     await mount();
     expect(within(tile('o1')).getByTestId('objectExecutor').textContent).toBe('qor.common.you');
     expect(within(tile('o2')).getByTestId('objectExecutor').textContent).toBe(
-      'Мельник Ірина, +380 50 111 22 33',
+      'Мельник Ірина, +380\u00a050\u00a0111\u00a022\u00a033',
     );
     const remarks = byId('qorRemarks').textContent;
     expect(remarks).toContain('Перезніміть VIN');
@@ -233,17 +234,30 @@ describe('InspectionDetailPage body', () => {
 
 describe('InspectionDetailPage footer', () => {
   it.each([
-    ['rejected', { start: true }, ['qor.detail.startRecapture'], '/inspections/ins-1/assign'],
-    ['not_started', { start: true }, ['qor.detail.start'], '/inspections/ins-1/assign'],
+    [
+      'rejected',
+      { start: true },
+      ['qor.detail.startRecapture'],
+      '/inspections/ins-1/assign',
+      ASSIGN_FROM_DETAIL,
+    ],
+    [
+      'not_started',
+      { start: true },
+      ['qor.detail.start'],
+      '/inspections/ins-1/assign',
+      ASSIGN_FROM_DETAIL,
+    ],
     [
       'awaiting_client_signature',
       { review: true },
       ['qor.detail.reviewResult'],
       '/inspections/ins-1/review',
+      undefined,
     ],
   ])(
     'offers in %s %j its action, pushed and reloaded on return',
-    async (status, can, labels, to) => {
+    async (status, can, labels, to, extra) => {
       useCases.inspection = [
         detailOf({ status, can: { start: false, assign: false, review: false, ...can } }),
       ];
@@ -251,6 +265,8 @@ describe('InspectionDetailPage footer', () => {
       expect(footerButtons()).toEqual(labels);
       await tap(within(byId('qorFooter')).getByRole('button'));
       expect(pushed()).toEqual([to]);
+      // The assignment learns that it returns to this detail once started.
+      expect(navigator.calls[0]).toEqual({ method: 'push', location: to, extra });
       act(() => navigator.completePush());
       await settle();
       expect(useCases.inspectionCalls).toHaveLength(2);
@@ -322,6 +338,37 @@ describe('change of executors', () => {
     expect([first?.confirmDeletePhotos, second?.confirmDeletePhotos]).toEqual([false, true]);
     expect(second?.key).not.toBe(first?.key);
     expect(toast()).toBe('qor.assign.changed');
+  });
+
+  it('names the objects whose photos would go, and keeps the change buttons off meanwhile', async () => {
+    useCases.reassign = [new ConfirmDeletePhotosFailure({ objectIds: ['o2', 'o1'] })];
+    await mount();
+    await tap(byId('select-o1'));
+    await tap(byId('select-o2'));
+    await tap(byId('reassignSelected'));
+    await tap(byId('executorOption-self'));
+    await tap(byId('executorPickerConfirm'));
+    expect(within(byId('qorDialog')).getByText(/confirmDeleteBody/).textContent).toBe(
+      'qor.assign.confirmDeleteObjects(names=Комбайн, Трактор)\nqor.assign.confirmDeleteBody',
+    );
+
+    useCases.holdReassign = true;
+    await tap(byId('qorConfirmOk'));
+    const changeButtons = () =>
+      ['reassign-o1', 'reassign-o2', 'reassignSelected'].map(
+        (key) => (byId(key) as HTMLButtonElement).disabled,
+      );
+    expect(changeButtons()).toEqual([true, true, true]);
+    await tap(byId('reassign-o1'));
+    expect(screen.queryByTestId('bottomSheet')).toBeNull();
+
+    useCases.pendingReassign.answer({ ok: true, value: detailOf() });
+    await settle();
+    expect(useCases.reassignCalls).toHaveLength(2);
+    expect(toast()).toBe('qor.assign.changed');
+    expect(
+      [byId('reassign-o1'), byId('reassign-o2')].map((b) => b.hasAttribute('disabled')),
+    ).toEqual([false, false]);
   });
 
   it('sends nothing more and shows no toast when the deletion is declined', async () => {

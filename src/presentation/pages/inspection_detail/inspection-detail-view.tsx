@@ -6,6 +6,7 @@ import { useCubitState } from '../../../core/utils/state/use-cubit';
 import { QorAppBar } from '../../widgets/qor/qor-app-bar';
 import { QorErrorView } from '../../widgets/qor/qor-error-view';
 import { QorSkeletonList } from '../../widgets/qor/qor-skeleton-list';
+import { ASSIGN_FROM_DETAIL } from '../assignment/assignment-origin';
 import { PullToRefresh } from '../inspections/widgets/pull-to-refresh';
 import styles from './inspection-detail-view.module.css';
 import { reassignFlow } from './reassign-flow';
@@ -27,8 +28,8 @@ export function InspectionDetailView() {
 
   const load = () => cubit.load();
   // Every screen pushed from here may change the inspection: it loads again on return.
-  const openAndReload = async (location: string) => {
-    await navigator.push(location);
+  const openAndReload = async (location: string, extra?: unknown) => {
+    await navigator.push(location, extra);
     if (isShown()) await cubit.load();
   };
   const reassign = (objectIds: readonly string[]) =>
@@ -41,6 +42,7 @@ export function InspectionDetailView() {
         <DetailBody
           detail={detail}
           selected={state.selected}
+          busy={state.busy}
           onToggle={(id) => cubit.toggle(id)}
           onReassign={(id) => reassign([id])}
           onOpenObject={(id) => void openAndReload(AppLocations.object(id))}
@@ -77,7 +79,7 @@ export function InspectionDetailView() {
           selected={state.selected}
           busy={state.busy}
           onReassignSelected={() => reassign([...state.selected])}
-          onStart={() => void openAndReload(AppLocations.assign(detail.id))}
+          onStart={() => void openAndReload(AppLocations.assign(detail.id), ASSIGN_FROM_DETAIL)}
           onReview={() => void openAndReload(AppLocations.review(detail.id))}
         />
       )}

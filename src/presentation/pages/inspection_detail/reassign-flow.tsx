@@ -40,6 +40,19 @@ export function ReassignHeader({ entries }: { entries: readonly InspectionObject
   );
 }
 
+/** The deletion warning: which objects would lose their photos, then what that means. */
+export function confirmDeleteText(
+  failure: ConfirmDeletePhotosFailure,
+  entries: readonly InspectionObjectEntry[],
+): string {
+  const body = translate('qor.assign.confirmDeleteBody');
+  const names = failure.objectIds.map(
+    (id) => entries.find((entry) => entry.object.id === id)?.object.shortName ?? id,
+  );
+  if (names.length === 0) return body;
+  return `${translate('qor.assign.confirmDeleteObjects', { names: names.join(', ') })}\n${body}`;
+}
+
 /**
  * The whole dialogue of a change of executors for the given objects: the picker, the request,
  * the confirmation when the executor's photos would be deleted, and the closing toast. Once
@@ -69,7 +82,7 @@ export async function reassignFlow(
   if (failure instanceof ConfirmDeletePhotosFailure) {
     const confirmed = await qorConfirm(
       translate('qor.assign.confirmDeleteTitle'),
-      translate('qor.assign.confirmDeleteBody'),
+      confirmDeleteText(failure, entries),
       translate('qor.assign.confirmDelete'),
       { danger: true },
     );

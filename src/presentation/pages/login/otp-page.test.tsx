@@ -40,8 +40,8 @@ function open(fields: Readonly<Record<string, unknown>> = {}) {
 
 describe('formatOtpPhone', () => {
   it.each([
-    ['+380501234567', '+380 50 123 45 67'],
-    ['+381501234567', '+381 50 123 45 67'],
+    ['+380501234567', '+380\u00a050\u00a0123\u00a045\u00a067'],
+    ['+381501234567', '+381\u00a050\u00a0123\u00a045\u00a067'],
     ['+38050123456', '+38050123456'],
     ['', ''],
   ])('%j shows as %j', (phone, shown) => {
@@ -53,7 +53,7 @@ describe('OtpPage', () => {
   it('names the number and counts down to the resend button', () => {
     open({ resendAfterSec: 3 });
     expect(screen.getByTestId('otpPage').textContent).toContain(
-      'login.otpDescription(phone=+380 50 123 45 67)',
+      'login.otpDescription(phone=+380\u00a050\u00a0123\u00a045\u00a067)',
     );
     expect(screen.getByTestId('otp-boxes').children).toHaveLength(6);
     expect(resendLine()).toBe('login.resendIn(seconds=3)');

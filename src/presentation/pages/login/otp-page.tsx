@@ -14,6 +14,7 @@ import componentStyles from '../../../core/theme/components.module.css';
 import { BackButtonAppBar } from '../../ui_kit/back-button-app-bar';
 import { PrimaryButton } from '../../ui_kit/primary-button';
 import { OtpCodeField } from '../../widgets/auth/otp-code-field';
+import { formatPhone } from '../../widgets/phone/format-phone';
 import styles from './otp-page.module.css';
 import { OtpCubit } from './state/otp-cubit';
 import { OtpStatus } from './state/otp-status';
@@ -23,13 +24,9 @@ const RED = '#d42418';
 
 /**
  * The number as the screen shows it: twelve digits as "+380 50 123 45 67", anything else
- * exactly as given.
+ * exactly as given; never broken across lines.
  */
-export function formatOtpPhone(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  if (d.length !== 12) return phone;
-  return `+${d.slice(0, 3)} ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10, 12)}`;
-}
+export const formatOtpPhone = formatPhone;
 
 export interface OtpPageProps {
   challenge: OtpChallenge;

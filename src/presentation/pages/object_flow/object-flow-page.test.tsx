@@ -271,12 +271,18 @@ describe('lease dialog', () => {
     expect(dialogText()).toContain('qor.obj.leaseBody(device=—, time=—)');
     expect(footerButtons()).toEqual(['qor.common.toInspections']);
 
-    // Refused again while the takeover runs: not asked about.
+    // Refused again by the takeover: asked again once it has ended, not left read-only.
     backend.fail('lease', leaseHeld({ deviceModel: 'Pixel' }));
     await click(QOR_CONFIRM_OK);
     expect(backend.log.filter((entry) => entry.includes('takeover'))).toHaveLength(1);
     expect(cubit.state.leaseHeld?.deviceModel).toBe('Pixel');
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogText()).toContain('device=Pixel');
+    await click(QOR_CONFIRM_OK);
+    expect(backend.log.filter((entry) => entry.includes('takeover'))).toHaveLength(2);
     expect(dialogs()).toHaveLength(0);
+    expect(cubit.state.editable).toBe(true);
+    expect(footerButtons()).toEqual(['qor.obj.dataOk', 'qor.obj.dataDiff']);
 
     // After the takeover has ended, a later refusal asks again.
     backend.fail('lease', leaseHeld({ deviceModel: 'Nokia' }));

@@ -35,12 +35,13 @@ export function ObjectFlowPage({
   );
 
   useEffect(() => {
+    cubit.followUploads((attemptId) => source().watchUploads(attemptId));
     void cubit.load();
     return () => {
       void cubit.flush();
       void cubit.close();
     };
-  }, [cubit]);
+  }, [cubit, source]);
 
   return (
     <ObjectFlowCubitScope.Provider value={cubit}>

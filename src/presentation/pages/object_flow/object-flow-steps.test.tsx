@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../../core/global_cubits/failure/failure';
 import { failed } from '../../../core/global_cubits/failure/result';
+import type { AttemptUpload } from '../../../features/capture/domain/attempt-upload';
 import { CaptureDone } from '../../capture_launcher/capture-launcher';
 import { uninstallNavigator } from '../../test-support/fake-navigator';
 import { CustomSnackBar } from '../../ui_kit/custom-snack-bar';
@@ -174,6 +175,20 @@ describe('condition', () => {
     expect(comment.value).toBe('з сервера');
     expect(meter.value).toBe('123');
   });
+
+  it('keeps a text to the backend’s limit and counts it once it comes near', async () => {
+    const { cubit } = await open();
+    const comment = screen.getByTestId('comment') as HTMLTextAreaElement;
+    expect(comment.maxLength).toBe(4000);
+    fireEvent.change(comment, { target: { value: 'к'.repeat(3599) } });
+    expect(screen.queryByTestId('commentCounter')).toBeNull();
+    fireEvent.change(comment, { target: { value: 'к'.repeat(3600) } });
+    expect(text('commentCounter')).toBe('qor.obj.textCounter(n=3600, max=4000)');
+    fireEvent.change(comment, { target: { value: 'к'.repeat(4100) } });
+    expect(comment.value).toHaveLength(4000);
+    expect(cubit.state.draft.comment).toHaveLength(4000);
+    expect(text('commentCounter')).toBe('qor.obj.textCounter(n=4000, max=4000)');
+  });
 });
 
 describe('photo grid', () => {
@@ -249,16 +264,72 @@ describe('photo grid', () => {
     expect(text('photoCounter')).toBe('2 / 2');
   });
 
-  it('ends a capture whose launcher fails to start, with a notice', async () => {
+  it('follows the shots into the queue: uploading until accepted, then counted', async () => {
     backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
     const launcher = new FakeLauncher();
-    launcher.outcome = () => Promise.reject(new Error('no camera'));
+    launcher.outcome = () => Promise.resolve(CaptureDone.instance);
+    await renderFlow(backend, navigator, launcher);
+    expect(launcher.watched).toEqual(['att-1']);
+
+    fireEvent.click(screen.getByTestId('slot-front'));
+    await settle();
+    const sending = (slotKey: string): AttemptUpload => ({
+      photoId: `p-${slotKey}`,
+      slotKey,
+      stage: 'sending',
+    });
+    await act(async () => launcher.uploads.add([sending('front'), sending('rear')]));
+    await settle();
+    const front = screen.getByTestId('slot-front');
+    expect(front.getAttribute('data-upload')).toBe('sending');
+    expect(front.textContent).toContain('qor.obj.uploading');
+    expect(front.textContent).not.toContain('qor.obj.toShoot');
+    expect(text('photoCounter')).toBe('0 / 2');
+
+    backend.attempt = withJson(backend.attempt, { photos: ALL_SHOT });
+    await act(async () =>
+      launcher.uploads.add([
+        { ...sending('front'), stage: 'accepted' },
+        { ...sending('rear'), stage: 'accepted' },
+      ]),
+    );
+    await settle();
+    expect(front.getAttribute('data-upload')).toBeNull();
+    expect(front.getAttribute('data-photo')).toBe('accepted');
+    expect(text('photoCounter')).toBe('2 / 2');
+    expect((screen.getByTestId('next') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('ends a capture whose launcher fails to start, logged with its cause, with its text', async () => {
+    backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
+    const launcher = new FakeLauncher();
+    launcher.outcome = () => Promise.reject(new Error('unable to open database file'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { cubit } = await renderFlow(backend, navigator, launcher);
     fireEvent.click(screen.getByTestId('slot-front'));
     await settle();
     await settle();
     expect(cubit.state.capturing).toBe(false);
-    expect(text('snackBar')).toContain('failure.error.unknown');
+    expect(text('snackBar')).toContain(
+      'failure.captureLaunch(reason=unable to open database file)',
+    );
+    expect(logged.mock.calls.map(([line]) => String(line))).toContain(
+      '[capture.launch] cause: Error: unable to open database file',
+    );
+    logged.mockRestore();
+  });
+
+  it('keeps the kind of a failure the launcher threw', async () => {
+    backend.attempt = attemptOf({ draft: { ...CHECKED, damage: false } });
+    const launcher = new FakeLauncher();
+    launcher.outcome = () => Promise.reject(NetworkFailure.instance);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderFlow(backend, navigator, launcher);
+    fireEvent.click(screen.getByTestId('slot-front'));
+    await settle();
+    await settle();
+    expect(text('snackBar')).toContain('failure.error.network');
+    logged.mockRestore();
   });
 
   it('does not react to taps on a flow that is not editable', async () => {

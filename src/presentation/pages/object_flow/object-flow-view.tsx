@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { UnknownFailure } from '../../../core/global_cubits/failure/failure';
+import { UnknownFailure, type LeaseHeldFailure } from '../../../core/global_cubits/failure/failure';
 import { useNavigator } from '../../../core/router/navigator-context';
 import { translate } from '../../../core/services/translations';
 import { AppColors } from '../../../core/theme/app-colors';
@@ -95,28 +95,39 @@ export function ObjectFlowView() {
       const held = next.leaseHeld;
       if (held === undefined || leaseDialogOpen.current) return;
       leaseDialogOpen.current = true;
+      void askForLease(held);
+    },
+    (previous, next) => previous.leaseHeld !== next.leaseHeld,
+  );
+
+  /**
+   * The takeover question, until the lease is taken over or the user leaves. A takeover
+   * that finds the lease held again asks again, not to leave a screen that edits nothing.
+   */
+  async function askForLease(first: LeaseHeldFailure): Promise<void> {
+    let held: LeaseHeldFailure | undefined = first;
+    while (held !== undefined) {
       const since = held.since;
       const body = translate('qor.obj.leaseBody', {
         device: held.deviceModel ?? '—',
         time: since === undefined ? '—' : QorFormat.time(since.toDate()),
       });
-      void (async () => {
-        const confirmed = await qorConfirm(
-          translate('qor.obj.leaseTitle'),
-          body,
-          translate('qor.obj.leaseContinue'),
-        );
-        if (!mounted.current) return;
-        if (!confirmed) {
-          maybePop(navigator);
-          return;
-        }
-        await cubit.takeOver();
-        leaseDialogOpen.current = false;
-      })();
-    },
-    (previous, next) => previous.leaseHeld !== next.leaseHeld,
-  );
+      const confirmed = await qorConfirm(
+        translate('qor.obj.leaseTitle'),
+        body,
+        translate('qor.obj.leaseContinue'),
+      );
+      if (!mounted.current) return;
+      if (!confirmed) {
+        maybePop(navigator);
+        return;
+      }
+      await cubit.takeOver();
+      if (!mounted.current) return;
+      held = cubit.state.block === undefined ? cubit.state.leaseHeld : undefined;
+    }
+    leaseDialogOpen.current = false;
+  }
 
   const title = state.attempt?.object.shortName ?? translate('qor.obj.stepPhotos');
   const showFooter = !state.loading && state.block === undefined && state.attempt !== undefined;

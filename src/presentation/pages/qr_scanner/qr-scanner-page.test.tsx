@@ -117,6 +117,19 @@ describe('QrScannerPage', () => {
     expect(screen.queryByTestId('qrSnackBar')).toBeNull();
   });
 
+  it('closes the manual dialog with the page when a scanned code opens its inspection', async () => {
+    const { scanner, isClosed } = await openPage();
+    fireEvent.click(screen.getByTestId('qrManual'));
+    await settle();
+    fireEvent.change(screen.getByTestId('qrManualInput'), { target: { value: 'Zr6bH2' } });
+    scanner.see('vorun://inspection/insp-3');
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(navigator.views).toEqual([]);
+    expect(screen.queryByTestId('qrManualDialog')).toBeNull();
+    expect(pushes()).toEqual(['/inspections/insp-3']);
+  });
+
   it('veils the page while a code resolves, then shows the failure and scans again', async () => {
     const { scanner, links } = await openPage();
     scanner.see('Slow01');

@@ -17,6 +17,7 @@ import { signOut } from '../inspections/sign-out';
 import { useOwnedCubit } from '../login/state/use-owned-cubit';
 import styles from './qr-scanner-page.module.css';
 import { QrScannerCubit } from './state/qr-scanner-cubit';
+import { usePageDialogs } from './use-page-dialogs';
 import { ManualCodeDialog } from './widgets/manual-code-dialog';
 import { OtherPhoneDialog } from './widgets/other-phone-dialog';
 import { PageSnackBar, usePageSnackBar } from './widgets/page-snack-bar';
@@ -56,6 +57,7 @@ function useScannerState(scanner: QrScannerController) {
  */
 export function QrScannerPage({ services, navigator, onClose }: QrScannerPageProps) {
   const snackBar = usePageSnackBar();
+  const dialogs = usePageDialogs(navigator);
   const cubit = useOwnedCubit(
     () =>
       new QrScannerCubit({
@@ -69,7 +71,7 @@ export function QrScannerPage({ services, navigator, onClose }: QrScannerPagePro
             onClose();
             void navigator.push(AppLocations.inspection(id));
           },
-          askOtherPhone: (phoneMasked) => OtherPhoneDialog.open(navigator, phoneMasked),
+          askOtherPhone: (phoneMasked) => OtherPhoneDialog.open(dialogs, phoneMasked),
           signOut: () => {
             onClose();
             void signOut({
@@ -93,7 +95,7 @@ export function QrScannerPage({ services, navigator, onClose }: QrScannerPagePro
   }, [scanner]);
 
   const openManualEntry = async () => {
-    const text = await ManualCodeDialog.open(navigator);
+    const text = await ManualCodeDialog.open(dialogs);
     if (text !== undefined) await cubit.submitTyped(text);
   };
 

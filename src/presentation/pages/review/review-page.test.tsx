@@ -243,15 +243,18 @@ describe('ReviewPage', () => {
       );
     });
 
-    it('does nothing more when the sheet is gone before the answer', async () => {
+    it('reloads in place, with no toast, when the sheet is gone before the answer', async () => {
       await mount();
       await openSheet();
       fireEvent.click(screen.getByTestId('returnConfirm'));
       fireEvent.click(screen.getByTestId('sheetClose'));
+      answer = () => success(resultOf([entryOf({ attempt: { status: 'returned' } })]));
       await act(async () => returns[0]!.resolve(success(detail)));
       await settle();
       expect(toast()).toBeNull();
       expect(navigator.calls).toEqual([]);
+      expect(screen.getByTestId('result-obj-1').textContent).toContain('qor.review.data');
+      expect(screen.queryByTestId('return-obj-1')).toBeNull();
     });
   });
 

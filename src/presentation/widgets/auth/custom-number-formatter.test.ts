@@ -41,12 +41,21 @@ describe('CustomNumberFormatter', () => {
     ['050 123 45 67', '50-123-4567'],
     ['0501234567', '50-123-4567'],
     ['501234567', '50-123-4567'],
-    // Neither written whole with a prefix: the first nine digits stay.
-    ['38050123456', '38-050-1234'],
-    ['5012345678', '50-123-4567'],
-    ['3805012345678', '38-050-1234'],
+    // No Ukrainian number written whole: shown uncut and ungrouped, so the field is in error.
+    ['38050123456', '38050123456'],
+    ['5012345678', '5012345678'],
+    ['3805012345678', '3805012345678'],
   ])('a pasted %j shows %j', (pasted, shown) => {
     expect(edit('', pasted).text).toBe(shown);
+  });
+
+  it.each([
+    ['a digit typed in the middle of a full field', '50-123-4567', '50-1293-4567', '50-123-4567'],
+    ['ten digits pasted over a full field', '50-123-4567', '6700011223', '6700011223'],
+    ['a digit typed after a refused number', '5012345678', '50123456789', '50123456789'],
+    ['a refused number cut back to nine', '5012345678', '501234567', '50-123-4567'],
+  ])('%s', (_what, before, proposed, shown) => {
+    expect(edit(before, proposed).text).toBe(shown);
   });
 
   it.each([

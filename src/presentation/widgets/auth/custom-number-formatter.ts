@@ -1,3 +1,5 @@
+import { NATIONAL_DIGITS, phoneFieldDigits } from '../phone/phone-field-digits';
+
 /** What a text field shows: its text and where the caret or selection stands. */
 export interface TextEditingValue {
   readonly text: string;
@@ -5,28 +7,16 @@ export interface TextEditingValue {
   readonly selectionEnd: number;
 }
 
-/** The national part of a Ukrainian number: nine digits after "+380". */
-export const NATIONAL_DIGITS = 9;
-
 const DASH_BEFORE: ReadonlySet<number> = new Set([2, 5]);
 
 /**
- * The nine national digits in a text. A number written whole, with the country code
- * (380 and nine digits) or with the trunk zero (0 and nine digits), keeps its last nine, so a
- * pasted "+380 (50) 123-45-67" or "050 123 45 67" reaches the phone the user meant; anything
- * else keeps its first nine.
+ * The field's digits as it shows them: a national number grouped as "50-123-4567" (never
+ * ending in "-"); more digits, which make no Ukrainian number, as they are.
  */
-export function nationalDigits(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits.length === 12 && digits.startsWith('380')) return digits.slice(3);
-  if (digits.length === 10 && digits.startsWith('0')) return digits.slice(1);
-  return digits.slice(0, NATIONAL_DIGITS);
-}
-
-/** The national digits grouped as "50-123-4567"; never ends in "-". */
-export function groupNationalNumber(text: string): string {
+export function groupNationalNumber(digits: string): string {
+  if (digits.length > NATIONAL_DIGITS) return digits;
   let grouped = '';
-  [...nationalDigits(text)].forEach((digit, i) => {
+  [...digits].forEach((digit, i) => {
     grouped += DASH_BEFORE.has(i) ? `-${digit}` : digit;
   });
   return grouped;
@@ -34,8 +24,8 @@ export function groupNationalNumber(text: string): string {
 
 /** The typing rule of the phone field: digits only, grouped, the caret always at the end. */
 export class CustomNumberFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = groupNationalNumber(newValue.text);
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = groupNationalNumber(phoneFieldDigits(oldValue.text, newValue.text));
     return { text, selectionStart: text.length, selectionEnd: text.length };
   }
 }

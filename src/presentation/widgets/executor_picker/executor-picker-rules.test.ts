@@ -5,7 +5,6 @@ import {
   executorSubtitle,
   formatExecutorPhone,
   nameIsValid,
-  phoneFieldText,
   phoneIsValid,
   pickerChoice,
   pickerStart,
@@ -43,11 +42,6 @@ describe('name and phone rules', () => {
     ['', false],
   ])('phone field %j passes: %s', (text, passes) => {
     expect(phoneIsValid(text)).toBe(passes);
-  });
-
-  it('keeps only digits, at most nine, in the phone field', () => {
-    expect(phoneFieldText('50a1-11 2233')).toBe('501112233');
-    expect(phoneFieldText('5011122334')).toBe('501112233');
   });
 });
 
@@ -97,13 +91,13 @@ describe('pickerChoice', () => {
 
 describe('executor lines', () => {
   it('formats twelve digits in groups and leaves other phones as stored', () => {
-    expect(formatExecutorPhone('+380501112233')).toBe('+380 50 111 22 33');
+    expect(formatExecutorPhone('+380501112233')).toBe('+380\u00a050\u00a0111\u00a022\u00a033');
     expect(formatExecutorPhone('0501112233')).toBe('0501112233');
   });
 
   it('puts the note before the phone only when there is one', () => {
-    expect(executorSubtitle(melnyk)).toBe('агроном · +380 50 111 22 33');
+    expect(executorSubtitle(melnyk)).toBe('агроном · +380\u00a050\u00a0111\u00a022\u00a033');
     const plain = new Executor({ id: 'ex-2', fullName: 'Бондар Олег', phone: '+380632223344' });
-    expect(executorSubtitle(plain)).toBe('+380 63 222 33 44');
+    expect(executorSubtitle(plain)).toBe('+380\u00a063\u00a0222\u00a033\u00a044');
   });
 });

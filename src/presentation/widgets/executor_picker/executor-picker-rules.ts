@@ -1,9 +1,9 @@
 import type { Executor } from '../../../domain/entities/executor';
+import { formatPhone } from '../phone/format-phone';
 import { ExecutorChoice } from './executor-choice';
 
 /** The dial prefix the phone field shows in front of the nine national digits. */
 export const PHONE_PREFIX = '+380';
-export const PHONE_DIGITS = 9;
 
 /** Selection keys of the two options that are not saved executors. */
 export const SELF_KEY = 'self';
@@ -50,11 +50,6 @@ export function phoneIsValid(fieldText: string): boolean {
   return /^\+380\d{9}$/.test(fullPhone(fieldText));
 }
 
-/** What the phone field keeps of an edit: its digits, at most nine. */
-export function phoneFieldText(edited: string): string {
-  return edited.replace(/\D/g, '').slice(0, PHONE_DIGITS);
-}
-
 /** The choice the sheet would hand back now, or none while the input does not make one. */
 export function pickerChoice(
   selection: string | null,
@@ -72,12 +67,8 @@ export function pickerChoice(
   return executor ? ExecutorChoice.saved(executor) : undefined;
 }
 
-/** Twelve digits as "+380 50 123 45 67"; any other phone exactly as stored. */
-export function formatExecutorPhone(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  if (d.length !== 12) return phone;
-  return `+${d.slice(0, 3)} ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10, 12)}`;
-}
+/** Twelve digits as "+380 50 123 45 67"; any other phone as stored; never broken. */
+export const formatExecutorPhone = formatPhone;
 
 /** The second line of a saved executor: the note, when there is one, and the phone. */
 export function executorSubtitle(executor: Executor): string {

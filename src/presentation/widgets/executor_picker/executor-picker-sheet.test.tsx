@@ -60,7 +60,7 @@ describe('ExecutorPickerSheet', () => {
     expect(screen.getByTestId('bottomSheet').textContent).toContain('qor.assign.whoShoots');
     expect(marked()).toEqual([]);
     expect(confirm().disabled).toBe(true);
-    expect(option('ex-1').textContent).toContain('агроном · +380 50 111 22 33');
+    expect(option('ex-1').textContent).toContain('агроном · +380\u00a050\u00a0111\u00a022\u00a033');
     expect(option('ex-2').textContent).toContain('Бондар Олег0632223344');
     expect(screen.queryByTestId('newExecutorName')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { AppIcon, type AppIconData } from '../../ui_kit/app-icon';
 import { CustomModalBottomSheet, useSheetHandle } from '../../ui_kit/custom-modal-bottom-sheet';
 import { PrimaryButton } from '../../ui_kit/primary-button';
 import { SecondaryButton } from '../../ui_kit/secondary-button';
+import { phoneFieldDigits } from '../phone/phone-field-digits';
 import type { ExecutorChoice } from './executor-choice';
 import { ExecutorPickerIcons } from './executor-picker-icons';
 import {
@@ -16,7 +17,6 @@ import {
   nameIsValid,
   NEW_KEY,
   PHONE_PREFIX,
-  phoneFieldText,
   phoneIsValid,
   pickerChoice,
   pickerStart,
@@ -129,7 +129,7 @@ export function ExecutorPickerSheet({
     showErrors && !phoneIsValid(phone) ? translate('qor.assign.phoneInvalid') : undefined;
 
   const onPhone = (event: ChangeEvent<HTMLInputElement>) => {
-    const next = phoneFieldText(event.target.value);
+    const next = phoneFieldDigits(phone, event.target.value);
     // A rejected keystroke (a letter, a tenth digit) is no edit.
     if (next === phone) return;
     setPhone(next);

@@ -60,7 +60,7 @@ export interface QorChipProps {
   icon?: AppIconData;
 }
 
-/** A pill in the tone's fill with a dot or icon and a one-line label. */
+/** A pill in the tone's fill with a dot or icon and its label, wrapped rather than cut. */
 export function QorChip({ label, tone, icon }: QorChipProps) {
   return (
     <span

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraError } from '../../../../platform/camera';
+import { FileStoreError } from '../../../../platform/file-store';
+import { SqlNoSpaceError } from '../../../../platform/sqlite-database';
 import { CapturePhase } from '../../domain/capture-phase';
 import { GpsProblem } from '../../services/gps-problem';
 import { GpsReading } from '../../services/gps-reading';
@@ -117,6 +119,18 @@ describe('CaptureCubit shots', () => {
         result: null,
       },
     },
+    ...[
+      new FileStoreError('noSpace', 'write captures/p1.jpg.tmp'),
+      new SqlNoSpaceError('database or disk is full'),
+    ].map((answer) => ({
+      name: `a storage refusing for lack of space (${answer.name}) says so`,
+      answer,
+      state: {
+        phase: CapturePhase.ready,
+        refusalTitle: 'Не вдалося зберегти фото: на пристрої закінчилося місце.',
+        refusalHint: 'Звільніть місце в пам’яті телефону й повторіть.',
+      },
+    })),
     {
       name: 'a failed storage shows the save error',
       answer: new Error('disk full'),
@@ -197,6 +211,20 @@ describe('shutter sequence', () => {
     });
     expect(service.inputs).toEqual([]);
     expect(haptics.lightImpact).not.toHaveBeenCalled();
+  });
+
+  it('says that the device is out of space when the still cannot be written, leaving none', async () => {
+    service.files.setFull(true);
+
+    await shoot(camera, cubit, haptics);
+
+    expect(cubit.state).toMatchObject({
+      phase: CapturePhase.ready,
+      refusalTitle: 'Не вдалося зберегти фото: на пристрої закінчилося місце.',
+      refusalHint: 'Звільніть місце в пам’яті телефону й повторіть.',
+    });
+    expect(service.inputs).toEqual([]);
+    expect(await service.files.list('temporary', 'camera')).toEqual([]);
   });
 
   it('does nothing without a camera, or while a shot is under way', async () => {

@@ -8,7 +8,7 @@ import type { GpsReading } from '../../services/gps-reading';
 import { ShotInput } from '../../shot-input';
 import type { CaptureScreenService } from '../capture-screen-service';
 import { CaptureState } from './capture-state';
-import { errorText } from './error-text';
+import { failedShotBanner } from './failed-shot-banner';
 import { PendingShot } from './pending-shot';
 
 export class CaptureCubit extends Cubit<CaptureState> {
@@ -104,23 +104,24 @@ export class CaptureCubit extends Cubit<CaptureState> {
       }
     } catch (error) {
       if (this.isClosed) return;
+      const banner = failedShotBanner(error, CaptureTexts.saveError);
       this.emit(
         this.state.copyWith({
           phase: CapturePhase.ready,
-          refusalTitle: () => CaptureTexts.saveError(errorText(error)),
-          refusalHint: () => null,
+          refusalTitle: () => banner.title,
+          refusalHint: () => banner.hint,
         }),
       );
     }
   }
 
   /** The picture could not be taken: the text shows as the refusal and the shutter is free. */
-  onShutterFailed(text: string): void {
+  onShutterFailed(text: string, hint: string | null = null): void {
     this.emit(
       this.state.copyWith({
         phase: CapturePhase.ready,
         refusalTitle: () => text,
-        refusalHint: () => null,
+        refusalHint: () => hint,
       }),
     );
   }

@@ -3,7 +3,7 @@ import type { Haptics } from '../../../../platform/camera-haptics';
 import { CaptureTexts } from '../../capture-texts';
 import type { CaptureCameraCubit } from './capture-camera-cubit';
 import type { CaptureCubit } from './capture-cubit';
-import { errorText } from './error-text';
+import { failedShotBanner } from './failed-shot-banner';
 
 export async function shoot(
   camera: Pick<CaptureCameraCubit, 'state'>,
@@ -19,6 +19,7 @@ export async function shoot(
     haptics.lightImpact();
     await capture.onPicture(shot, path, null);
   } catch (error) {
-    capture.onShutterFailed(CaptureTexts.cameraError(errorText(error)));
+    const banner = failedShotBanner(error, CaptureTexts.cameraError);
+    capture.onShutterFailed(banner.title, banner.hint);
   }
 }

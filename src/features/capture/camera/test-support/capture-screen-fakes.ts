@@ -8,7 +8,10 @@ import {
   createMemoryCameraSource,
   type MemoryCameraSource,
 } from '../../../../platform/camera.memory';
-import { createMemoryFileStore } from '../../../../platform/file-store.memory';
+import {
+  createMemoryFileStore,
+  type MemoryFileStore,
+} from '../../../../platform/file-store.memory';
 import { CaptureResult } from '../../domain/capture-result';
 import type { GpsProblem } from '../../services/gps-problem';
 import { GpsReading } from '../../services/gps-reading';
@@ -53,6 +56,8 @@ export interface FakeCaptureService extends CaptureScreenService {
     readonly listeners: () => number;
   };
   readonly camera: MemoryCameraSource;
+  /** Where the camera writes its stills. */
+  readonly files: MemoryFileStore;
   clock: { monotonicSinceSyncMs: number | undefined };
   readonly inputs: ShotInput[];
   /** The next answers of `ingestShot`; a stored shot once they run out. */
@@ -80,6 +85,7 @@ export function fakeCaptureService(): FakeCaptureService {
       };
     },
   });
+  const files = createMemoryFileStore();
   const service: FakeCaptureService = {
     location: { status, fix, listeners: () => listeners },
     gps: {
@@ -91,7 +97,8 @@ export function fakeCaptureService(): FakeCaptureService {
       openAppSettings: vi.fn(async () => false),
       openLocationSettings: vi.fn(async () => false),
     },
-    camera: createMemoryCameraSource({ files: createMemoryFileStore() }),
+    camera: createMemoryCameraSource({ files }),
+    files,
     clock: { monotonicSinceSyncMs: 1200 },
     inputs: [],
     answers: [],

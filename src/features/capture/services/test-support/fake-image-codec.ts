@@ -1,6 +1,11 @@
 // An image codec that only keeps sizes: it records what it was asked and encodes to bytes of
 // the lengths a test scripts.
-import type { ImageCodec, ImageSize, Raster, RgbaPixels } from '../../../../platform/image-codec';
+import {
+  uprightRgbaPixels,
+  type ImageCodec,
+  type ImageSize,
+  type Raster,
+} from '../../../../platform/image-codec';
 
 export type CodecCall =
   ['decode', ImageSize | undefined] | ['resize', ImageSize] | ['encode', number];
@@ -52,12 +57,16 @@ export function createFakeImageCodec(options: FakeImageCodecOptions = {}): FakeI
       calls.push(['resize', size]);
       return make(size);
     },
-    async pixels(raster): Promise<RgbaPixels> {
-      const { width, height } = owned(raster);
+    async pixels(raster) {
+      const size = owned(raster);
       const [r, g, b, a] = options.rgba ?? [128, 128, 128, 255];
-      const data = new Uint8Array(width * height * 4);
-      new Uint32Array(data.buffer).fill(new Uint32Array(Uint8Array.from([r, g, b, a]).buffer)[0]!);
-      return { width, height, data };
+      return uprightRgbaPixels(size, () => {
+        const data = new Uint8Array(size.width * size.height * 4);
+        new Uint32Array(data.buffer).fill(
+          new Uint32Array(Uint8Array.from([r, g, b, a]).buffer)[0]!,
+        );
+        return data;
+      });
     },
     async encodeJpeg(raster, quality) {
       owned(raster);

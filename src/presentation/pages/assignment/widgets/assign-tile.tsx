@@ -1,5 +1,6 @@
 import type { SyntheticEvent } from 'react';
 import { translate } from '../../../../core/services/translations';
+import { AppColors } from '../../../../core/theme/app-colors';
 import { theme } from '../../../../core/theme/theme';
 import type { InspectionObjectEntry } from '../../../../domain/entities/inspection-object-entry';
 import { AppIcon } from '../../../ui_kit/app-icon';
@@ -8,8 +9,6 @@ import { QorCard } from '../../../widgets/qor/qor-card';
 import { QorColors } from '../../../widgets/qor/qor-colors';
 import { AssignmentIcons } from './assignment-icons';
 import styles from './assign-tile.module.css';
-
-const FAINT = '#801d1e1e';
 
 export interface AssignTileProps {
   entry: InspectionObjectEntry;
@@ -75,7 +74,9 @@ export function AssignTile({ entry, choice, tickable, ticked, onTick, onPick }: 
           <span
             className={styles.pickText}
             style={
-              choice ? theme.textTheme.bodyLarge : { ...theme.textTheme.bodyLarge, color: FAINT }
+              choice
+                ? theme.textTheme.bodyLarge
+                : { ...theme.textTheme.bodyLarge, color: AppColors.textDisabled }
             }
           >
             {choice ? choice.label : translate('qor.common.choose')}

@@ -18,6 +18,8 @@ import { decidedLine, RoundCard } from './round-card';
 export interface DetailBodyProps {
   detail: InspectionDetail;
   selected: ReadonlySet<string>;
+  /** A change of executors runs. */
+  busy: boolean;
   onToggle: (objectId: string) => void;
   onReassign: (objectId: string) => void;
   onOpenObject: (objectId: string) => void;
@@ -27,6 +29,7 @@ export interface DetailBodyProps {
 export function DetailBody({
   detail,
   selected,
+  busy,
   onToggle,
   onReassign,
   onOpenObject,
@@ -82,6 +85,7 @@ export function DetailBody({
               detail={detail}
               selectable={selectable}
               selected={selected.has(id)}
+              busy={busy}
               onToggle={() => onToggle(id)}
               onReassign={() => onReassign(id)}
               onOpen={() => onOpenObject(id)}

@@ -35,6 +35,8 @@ export interface ObjectTileProps {
   /** Whether the tile shows a selection box. */
   selectable: boolean;
   selected: boolean;
+  /** A change of executors runs: the tile's own change button waits for it. */
+  busy: boolean;
   onToggle: () => void;
   onReassign: () => void;
   onOpen: () => void;
@@ -49,6 +51,7 @@ export function ObjectTile({
   detail,
   selectable,
   selected,
+  busy,
   onToggle,
   onReassign,
   onOpen,
@@ -115,7 +118,7 @@ export function ObjectTile({
           <div onClick={stop} onKeyDown={stop}>
             <SecondaryButton
               label={translate('qor.detail.changeExecutor')}
-              onPress={onReassign}
+              onPress={busy ? undefined : onReassign}
               size={ButtonSize.xs}
               testId={`reassign-${object.id}`}
             />

@@ -12,6 +12,11 @@ import {
   type Failure,
 } from '../../../../core/global_cubits/failure/failure';
 import { failed } from '../../../../core/global_cubits/failure/result';
+import { Broadcast } from '../../../../core/utils/broadcast';
+import type {
+  AttemptUpload,
+  UploadStage,
+} from '../../../../features/capture/domain/attempt-upload';
 import { CaptureCancelled, CaptureFailed } from '../../../capture_launcher/capture-launcher';
 import {
   ALL_SHOT,
@@ -26,6 +31,11 @@ import { AUTOSAVE_DELAY_MS, HEARTBEAT_PERIOD_MS, type ObjectFlowCubit } from './
 import type { ObjectFlowEvent } from './object-flow-event';
 import type { ObjectStep } from './object-step';
 
+vi.mock('../../../../core/services/translations', async (original) => ({
+  ...(await original<object>()),
+  translate: (await import('../../../test-support/echo-translate')).echoTranslate,
+}));
+
 /** Lets every pending answer of the fake backend arrive. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -35,12 +45,14 @@ let backend: FakeFlowBackend;
 let cubit: ObjectFlowCubit;
 let events: ObjectFlowEvent[];
 let changes: number;
+let unsaved: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeFlowBackend();
   events = [];
   changes = 0;
+  unsaved = [];
 });
 
 afterEach(async () => {
@@ -50,7 +62,7 @@ afterEach(async () => {
 
 /** A loaded holder over `backend`, its log emptied. */
 async function loaded(): Promise<ObjectFlowCubit> {
-  cubit = backend.cubit({ onChanged: () => changes++ });
+  cubit = backend.cubit({ onChanged: () => changes++, onUnsaved: (text) => unsaved.push(text) });
   cubit.events.listen((event) => events.push(event));
   await cubit.load();
   await settle();
@@ -59,6 +71,12 @@ async function loaded(): Promise<ObjectFlowCubit> {
 }
 
 const saves = () => backend.log.filter((entry) => entry.startsWith('save('));
+
+const upload = (photoId: string, slotKey: string, stage: UploadStage): AttemptUpload => ({
+  photoId,
+  slotKey,
+  stage,
+});
 
 describe('load', () => {
   it('reads the attempt and the dictionaries together, then takes the lease', async () => {
@@ -291,6 +309,30 @@ describe('autosave', () => {
     ]);
   });
 
+  it('names the field of a refused value and keeps every edit for the next save', async () => {
+    await loaded();
+    cubit.startMarking();
+    cubit.toggleField('plate');
+    cubit.setDiffNote('д'.repeat(4001));
+    backend.fail('save', new ValidationFailedFailure({ fields: ['diffNote'] }));
+    await cubit.flush();
+    await settle();
+    expect(events).toEqual([
+      expect.objectContaining({
+        kind: 'notice',
+        message: 'qor.obj.fieldRefused(field=qor.obj.diffNote)',
+      }),
+    ]);
+    expect(cubit.state.draft.reconciliation.get('plate')).toBe('diff');
+    expect(cubit.state.draft.diffNote).toHaveLength(4001);
+
+    cubit.setDiffNote('інший номер');
+    await cubit.flush();
+    expect(saves()[1]).toBe(
+      'save(att-1, v3, {"reconciliation":{"plate":"diff"},"diffNote":"інший номер"})',
+    );
+  });
+
   it('sends nothing when nothing differs', async () => {
     await loaded();
     await cubit.flush();
@@ -325,6 +367,53 @@ describe('close', () => {
     await loaded();
     await cubit.close();
     expect(backend.log).toEqual([]);
+  });
+
+  it.each([
+    ['refused', NetworkFailure.instance, 3],
+    [
+      'answered by a conflict',
+      new VersionConflictFailure({ attempt: attemptOf({ version: 8 }).toJson() }),
+      8,
+    ],
+  ])(
+    'after a save under way is %s, sends every unsaved edit once more',
+    async (_label, failure, version) => {
+      await loaded();
+      cubit.setMeter('1');
+      backend.fail('save', failure);
+      const hold = backend.hold('save');
+      void cubit.flush();
+      cubit.setComment('після');
+      await cubit.close();
+      hold.release();
+      await settle();
+      expect(backend.log).toEqual([
+        'save(att-1, v3, {"meter":"1"})',
+        `save(att-1, v${version}, {"meter":"1","comment":"після"})`,
+        'release(att-1)',
+      ]);
+      expect(unsaved).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['with no save under way', false],
+    ['after a refused save under way', true],
+  ])('says so when the last save fails %s', async (_label, underWay) => {
+    await loaded();
+    cubit.setComment('останнє');
+    const hold = underWay ? backend.hold('save') : undefined;
+    if (underWay) {
+      backend.fail('save', NetworkFailure.instance);
+      void cubit.flush();
+    }
+    backend.fail('save', NetworkFailure.instance);
+    await cubit.close();
+    hold?.release();
+    await settle();
+    expect(saves()).toHaveLength(underWay ? 2 : 1);
+    expect(unsaved).toEqual(['qor.obj.closeUnsaved(name=Passat, reason=failure.error.network)']);
   });
 
   it('lets a save under way finish and sends the rest against its version', async () => {
@@ -434,6 +523,34 @@ describe('capture', () => {
     expect(cubit.state.capturing).toBe(true);
   });
 
+  it('leaves out the other slots whose shot is still uploading', async () => {
+    await loaded();
+    const uploads = new Broadcast<readonly AttemptUpload[]>();
+    cubit.followUploads(() => uploads);
+    uploads.add([upload('p-new', 'front', 'sending')]);
+    await settle();
+    const [, rear] = cubit.state.attempt!.slots;
+    const request = await cubit.captureRequest(rear!);
+    expect(request?.slots.map((s) => s.slotKey)).toEqual(['rear']);
+  });
+
+  it('counts a request as pending from the tap: other taps meanwhile give none', async () => {
+    await loaded();
+    const [front, rear, extra] = cubit.state.attempt!.slots;
+    cubit.setComment('щойно');
+    const hold = backend.hold('save');
+    const first = cubit.captureRequest(front!);
+    // During the save the first tap waits for.
+    expect(await cubit.captureRequest(rear!)).toBeUndefined();
+    hold.release();
+    expect((await first)?.slot).toBe(front);
+    expect(await cubit.captureRequest(extra!)).toBeUndefined();
+    expect(saves()).toHaveLength(1);
+
+    await cubit.onCaptureOutcome(CaptureCancelled.instance);
+    expect((await cubit.captureRequest(rear!))?.slot).toBe(rear);
+  });
+
   it('saves the draft first and gives none on a flow that is not editable', async () => {
     await loaded();
     cubit.setComment('x');
@@ -476,6 +593,74 @@ describe('capture', () => {
   });
 });
 
+describe('following the uploads', () => {
+  let uploads: Broadcast<readonly AttemptUpload[]>;
+  const reads = () => backend.count('attempt(');
+
+  async function following(): Promise<void> {
+    await loaded();
+    uploads = new Broadcast();
+    cubit.followUploads((attemptId) => {
+      backend.log.push(`watch(${attemptId})`);
+      return uploads;
+    });
+    backend.log.length = 0;
+  }
+
+  const send = async (...list: AttemptUpload[]) => {
+    uploads.add(list);
+    await settle();
+  };
+
+  it('shows a shot on its way as uploading and reads the attempt once it is accepted', async () => {
+    await following();
+    await send(upload('p-front', 'front', 'sending'));
+    expect([...cubit.state.uploadingSlots]).toEqual(['front']);
+    expect(reads()).toBe(0);
+
+    backend.attempt = withJson(backend.attempt, { photos: [photo('front')] });
+    await send(upload('p-front', 'front', 'accepted'));
+    expect(reads()).toBe(1);
+    expect(cubit.state.uploadingSlots.size).toBe(0);
+    expect(cubit.state.attempt?.acceptedPhotos).toHaveLength(1);
+
+    // Once read, the same photo is no news; a rejection is.
+    await send(upload('p-front', 'front', 'accepted'), upload('p-rear', 'rear', 'rejected'));
+    expect(reads()).toBe(2);
+  });
+
+  it('reads nothing for what the loaded attempt holds already', async () => {
+    backend.attempt = attemptOf({ photos: [photo('rear')] });
+    await following();
+    await send(upload('p-rear', 'rear', 'accepted'), upload('p-old', 'front', 'failed'));
+    expect(reads()).toBe(0);
+  });
+
+  it('reads once more for news that came during a read, and unmarks the slots now shot', async () => {
+    await following();
+    await cubit.submit();
+    expect(cubit.state.highlightSlots).toEqual(new Set(['front', 'rear']));
+    backend.log.length = 0;
+    const hold = backend.hold('attempt');
+    await send(upload('p-front', 'front', 'accepted'));
+    backend.attempt = withJson(backend.attempt, { photos: ALL_SHOT });
+    await send(upload('p-front', 'front', 'accepted'), upload('p-rear', 'rear', 'accepted'));
+    expect(reads()).toBe(1);
+    hold.release();
+    await settle();
+    expect(reads()).toBe(2);
+    expect(cubit.state.photosOk).toBe(true);
+    expect(cubit.state.highlightSlots.size).toBe(0);
+  });
+
+  it('follows the loaded attempt until the holder closes', async () => {
+    await following();
+    expect(uploads.hasListeners).toBe(true);
+    await cubit.close();
+    expect(uploads.hasListeners).toBe(false);
+  });
+});
+
 describe('submit', () => {
   const complete = () => attemptOf({ draft: COMPLETE_DRAFT, photos: ALL_SHOT });
 
@@ -502,6 +687,69 @@ describe('submit', () => {
     expect(backend.submitKeys).toEqual(['key-1', 'key-1', 'key-2']);
     await settle();
     expect(events.map((event) => event.kind)).toEqual(['notice', 'notice', 'notice']);
+  });
+
+  it('stops, every edit kept, when the save before it fails', async () => {
+    backend.attempt = complete();
+    await loaded();
+    cubit.setComment('не збережено');
+    backend.fail('save', NetworkFailure.instance);
+    await cubit.submit();
+    await settle();
+    expect(backend.log).toEqual(['save(att-1, v3, {"comment":"не збережено"})']);
+    expect(cubit.state.submitting).toBe(false);
+    expect(cubit.state.editable).toBe(true);
+    expect(cubit.state.draft.comment).toBe('не збережено');
+    expect(events).toEqual([
+      expect.objectContaining({ kind: 'notice', message: 'failure.error.network' }),
+    ]);
+
+    await cubit.submit();
+    expect(backend.log.slice(1)).toEqual([
+      'save(att-1, v3, {"comment":"не збережено"})',
+      'attempt(obj-1)',
+      'submit(att-1, v4)',
+    ]);
+  });
+
+  it('takes no edit or step move while it runs', async () => {
+    backend.attempt = complete();
+    await loaded();
+    cubit.goTo('summary');
+    const hold = backend.hold('submit');
+    const submitting = cubit.submit();
+    await settle();
+    cubit.setComment('запізно');
+    cubit.goTo('photos');
+    expect(cubit.state.draft.comment).toBeNull();
+    expect(cubit.state.step).toBe('summary');
+    hold.release();
+    await submitting;
+    expect(saves()).toEqual([]);
+  });
+
+  it('moves on when the backend replays a submission whose answer was lost', async () => {
+    backend.attempt = complete();
+    await loaded();
+    backend.fail('submit', NetworkFailure.instance);
+    await cubit.submit();
+    // The backend did store it; only the answer never came.
+    backend.attempt = withJson(backend.attempt, { status: 'submitted', can: {} });
+    await cubit.submit();
+    await settle();
+    expect(backend.submitKeys).toEqual(['key-1', 'key-1']);
+    expect(events.map((event) => event.kind)).toEqual(['notice', 'submitted']);
+    expect(changes).toBe(1);
+  });
+
+  it('stays read-only for an attempt submitted outside this series', async () => {
+    backend.attempt = complete();
+    await loaded();
+    backend.attempt = withJson(backend.attempt, { status: 'submitted', can: {} });
+    await cubit.submit();
+    expect(backend.count('submit')).toBe(0);
+    expect(cubit.state.editable).toBe(false);
+    expect(cubit.state.submitting).toBe(false);
   });
 
   it('saves and re-reads before it submits the re-read attempt', async () => {

@@ -10,7 +10,10 @@ import {
   VersionConflictFailure,
   type Failure,
 } from '../../../../core/global_cubits/failure/failure';
-import { Broadcast, type Listenable } from '../../../../core/utils/broadcast';
+import { describeError } from '../../../../core/modules/describe-http-error';
+import { translate } from '../../../../core/services/translations';
+import { AppLogger } from '../../../../core/utils/app-logger';
+import { Broadcast, type Listenable, type Unsubscribe } from '../../../../core/utils/broadcast';
 import { Cubit } from '../../../../core/utils/state/cubit';
 import { AttemptDraft } from '../../../../domain/entities/attempt-draft';
 import { CaptureAttempt } from '../../../../domain/entities/capture-attempt';
@@ -24,7 +27,9 @@ import { newIdempotencyKey } from '../../../../domain/usecases/new-idempotency-k
 import type { ReleaseLeaseUseCase } from '../../../../domain/usecases/release-lease-use-case';
 import type { SaveDraftUseCase } from '../../../../domain/usecases/save-draft-use-case';
 import type { SubmitAttemptUseCase } from '../../../../domain/usecases/submit-attempt-use-case';
+import type { AttemptUpload } from '../../../../features/capture/domain/attempt-upload';
 import { CaptureRequest, type CaptureOutcome } from '../../../capture_launcher/capture-launcher';
+import { CustomSnackBar } from '../../../ui_kit/custom-snack-bar';
 import { QorRefreshBus } from '../../../widgets/qor/qor-refresh-bus';
 import { slotsToShoot } from './capture-slots';
 import {
@@ -37,6 +42,7 @@ import {
   withoutDamage,
 } from './draft-edits';
 import { systemFlowTimers, type FlowTimers, type StopTimer } from './flow-timers';
+import { fieldLabel } from './field-label';
 import { mergeDrafts } from './merge-drafts';
 import { ObjectBlock } from './object-block';
 import {
@@ -53,6 +59,7 @@ import { stepOfFields } from './step-of-fields';
 export const AUTOSAVE_DELAY_MS = 1200;
 /** The lease is kept alive this often. */
 export const HEARTBEAT_PERIOD_MS = 300_000;
+export const OBJECT_FLOW_LOG_TAG = 'object.flow';
 
 /** What the holder needs of a use case: its one call. */
 type UseCase<U extends { call: unknown }> = Pick<U, 'call'>;
@@ -63,7 +70,15 @@ export interface ObjectFlowOptions {
   newKey?: () => string;
   /** Tells the list screens that something changed; the refresh bus by default. */
   onChanged?: () => void;
+  /**
+   * Says that the last edits of a closed flow could not be saved; an error toast by
+   * default, since the screen is gone by then.
+   */
+  onUnsaved?: (message: string) => void;
 }
+
+/** Gives the attempt's photos in the upload queue, as the capture launcher follows them. */
+export type WatchUploads = (attemptId: string) => Listenable<readonly AttemptUpload[]>;
 
 /** The block a failure puts the flow in, if any. */
 function blockOf(failure: Failure): ObjectBlock | undefined {
@@ -88,6 +103,21 @@ function resumeStep(attempt: CaptureAttempt): ObjectStep {
 const hasDiff = (draft: AttemptDraft): boolean =>
   [...draft.reconciliation.values()].includes('diff');
 
+/** Whether the attempt already holds the photo in the stage the queue settled it in. */
+const knows = (attempt: CaptureAttempt | undefined, upload: AttemptUpload): boolean =>
+  attempt?.photos.some(
+    (photo) => photo.photoId === upload.photoId && photo.status === upload.stage,
+  ) ?? false;
+
+const sameUploads = (a: readonly AttemptUpload[], b: readonly AttemptUpload[]): boolean =>
+  a.length === b.length &&
+  a.every(
+    (upload, i) =>
+      upload.photoId === b[i]!.photoId &&
+      upload.slotKey === b[i]!.slotKey &&
+      upload.stage === b[i]!.stage,
+  );
+
 /**
  * Drives the capture of one object: loads its current attempt with the dictionaries, keeps
  * this device's edit lease alive, saves the local draft 1200 ms after the last edit and
@@ -101,12 +131,14 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   private readonly timers: FlowTimers;
   private readonly newKey: () => string;
   private readonly onChanged: () => void;
+  private readonly onUnsaved: (message: string) => void;
 
   /** The last draft the backend confirmed; a save sends the difference to it. */
   private baseline: AttemptDraft = AttemptDraft.empty;
   /** The attempt of the last successful save, kept for the final save of `close`. */
   private savedAttempt: CaptureAttempt | undefined;
-  private lastSaveOk = true;
+  /** Why the last save was refused; none after a save that succeeded or had nothing to send. */
+  private lastSaveFailure: Failure | undefined;
   /** Draft saves the backend has answered. */
   private savesAnswered = 0;
   private stopSaveTimer: StopTimer | undefined;
@@ -115,6 +147,16 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   private resaveRequested = false;
   private submitKey: string | undefined;
   private markingSnapshot: AttemptDraft | undefined;
+  /** From the tap on a tile to the end of its capture: one camera at a time. */
+  private capturePending = false;
+  private watchUploads: WatchUploads | undefined;
+  private followedAttemptId: string | undefined;
+  private stopUploads: Unsubscribe | undefined;
+  /** Photos whose acceptance or rejection by the backend has been read already. */
+  private readonly settledUploads = new Set<string>();
+  private lastUploads: readonly AttemptUpload[] = [];
+  private uploadRefreshRunning = false;
+  private uploadRefreshAgain = false;
 
   constructor(
     private readonly objectId: string,
@@ -131,6 +173,7 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     this.timers = options.timers ?? systemFlowTimers;
     this.newKey = options.newKey ?? newIdempotencyKey;
     this.onChanged = options.onChanged ?? (() => QorRefreshBus.bump());
+    this.onUnsaved = options.onUnsaved ?? ((message) => CustomSnackBar.showErrorSnackBar(message));
   }
 
   /** The one-shot events; one raised while nobody listens is lost. */
@@ -172,8 +215,10 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
         dictionaries,
         step: editable ? resumeStep(attempt) : ObjectStep.summary,
         markingDiff: hasDiff(attempt.draft),
+        uploads: attempt.id === this.followedAttemptId ? this.lastUploads : undefined,
       }),
     );
+    this.followAttempt();
     if (editable) await this.takeLease(false);
   }
 
@@ -221,6 +266,74 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     this.emit(this.state.copyWith({ attempt, draft: merged }));
   }
 
+  // ---- Following the uploads ----
+
+  /**
+   * Follows the attempt's photos in the upload queue from now on: a capture ends while its
+   * last shots are still on their way, so the flow reads the attempt again whenever the
+   * backend has accepted or rejected one of them, and shows the others as uploading.
+   */
+  followUploads(watch: WatchUploads): void {
+    this.watchUploads = watch;
+    this.followAttempt();
+  }
+
+  private followAttempt(): void {
+    const attempt = this.state.attempt;
+    if (!this.watchUploads || !attempt || this.isClosed) return;
+    if (attempt.id === this.followedAttemptId) return;
+    this.stopUploads?.();
+    this.followedAttemptId = attempt.id;
+    this.settledUploads.clear();
+    this.lastUploads = [];
+    try {
+      this.stopUploads = this.watchUploads(attempt.id).listen((uploads) => this.onUploads(uploads));
+    } catch (error) {
+      // The flow still works without it: the next capture's outcome reads the attempt.
+      AppLogger.error(`follow uploads: ${describeError(error)}`, AppLogger.stackTraceOf(error), {
+        error,
+        tag: OBJECT_FLOW_LOG_TAG,
+      });
+    }
+  }
+
+  private onUploads(uploads: readonly AttemptUpload[]): void {
+    if (this.isClosed) return;
+    let news = false;
+    for (const upload of uploads) {
+      if (upload.stage !== 'accepted' && upload.stage !== 'rejected') continue;
+      if (this.settledUploads.has(upload.photoId)) continue;
+      this.settledUploads.add(upload.photoId);
+      if (!knows(this.state.attempt, upload)) news = true;
+    }
+    this.lastUploads = uploads;
+    if (!sameUploads(uploads, this.state.uploads)) this.emit(this.state.copyWith({ uploads }));
+    if (news) void this.refreshForUploads();
+  }
+
+  /** Reads the attempt again; news arriving meanwhile make one more read after it. */
+  private async refreshForUploads(): Promise<void> {
+    if (this.uploadRefreshRunning) {
+      this.uploadRefreshAgain = true;
+      return;
+    }
+    this.uploadRefreshRunning = true;
+    try {
+      do {
+        this.uploadRefreshAgain = false;
+        if (this.state.block !== undefined) return;
+        await this.refresh();
+        if (this.isClosed) return;
+        const highlightSlots = this.unshotHighlights();
+        if (highlightSlots.size !== this.state.highlightSlots.size) {
+          this.emit(this.state.copyWith({ highlightSlots }));
+        }
+      } while (this.uploadRefreshAgain);
+    } finally {
+      this.uploadRefreshRunning = false;
+    }
+  }
+
   /** Blocks the flow or re-reads the attempt for the failures that call for it. */
   private handleFatal(failure: Failure): boolean {
     const block = blockOf(failure);
@@ -246,9 +359,12 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
 
   // ---- Draft autosave ----
 
-  /** An edit of the draft: ignored unless editable; saved 1200 ms after the last one. */
+  /**
+   * An edit of the draft: ignored unless editable and no submission runs; saved 1200 ms
+   * after the last one.
+   */
   private edit(draft: AttemptDraft, markingDiff?: boolean): void {
-    if (!this.state.editable) return;
+    if (!this.state.editsOpen) return;
     this.emit(this.state.copyWith({ draft, markingDiff }));
     this.submitKey = undefined;
     this.stopSaveTimer?.();
@@ -277,11 +393,14 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     const attempt = this.state.attempt;
     if (!attempt || !this.state.editable || this.isClosed) return;
     const patch = DraftPatch.diff(this.baseline, this.state.draft);
-    if (patch.isEmpty) return;
+    if (patch.isEmpty) {
+      this.lastSaveFailure = undefined;
+      return;
+    }
     this.emit(this.state.copyWith({ saving: true }));
     const result = await this.saveDraft.call(attempt.id, patch, attempt.version);
     this.savesAnswered++;
-    this.lastSaveOk = result.ok;
+    this.lastSaveFailure = result.ok ? undefined : result.failure;
     if (result.ok) {
       // Kept also after close, so that its final save goes against this version.
       this.baseline = result.value.draft;
@@ -303,8 +422,22 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
       this.emitEvent(ObjectDraftMerged.instance);
       this.resaveRequested = true;
     } else if (!this.handleFatal(failure)) {
-      this.notice(failure);
+      this.emitEvent(new ObjectNotice(this.saveFailureText(failure), true));
     }
+  }
+
+  /** A refused value names its field; every other failure says what it is. */
+  private saveFailureText(failure: Failure, attempt = this.state.attempt): string {
+    const [field] = failure instanceof ValidationFailedFailure ? failure.fields : [];
+    if (!attempt || field === undefined) return failure.text;
+    return translate('qor.obj.fieldRefused', { field: fieldLabel(field, attempt.object) });
+  }
+
+  /** Nothing differs from the backend's draft, and the last save was not refused. */
+  private get draftSaved(): boolean {
+    return (
+      this.lastSaveFailure === undefined && DraftPatch.diff(this.baseline, this.state.draft).isEmpty
+    );
   }
 
   /** The backend's current attempt carried by a version conflict, when it reads. */
@@ -395,8 +528,9 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
     this.edit(this.state.draft.copyWith({ comment: text }));
   }
 
-  /** Shows a step; what is pending is saved in the background. */
+  /** Shows a step; what is pending is saved in the background. Not while submitting. */
   goTo(step: ObjectStep): void {
+    if (this.state.submitting) return;
     void this.flush();
     this.emit(this.state.copyWith({ step }));
   }
@@ -405,13 +539,19 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
 
   /**
    * Saves the draft, then gives the request for a capture from the tapped slot, or none
-   * when no capture may start now.
+   * when no capture may start now. A request is pending from the tap on: a second tap
+   * while one is pending, also during the save it waits for, gives none.
    */
   async captureRequest(slot: PhotoSlot): Promise<CaptureRequest | undefined> {
+    if (this.capturePending || this.state.submitting) return undefined;
+    this.capturePending = true;
     await this.flush();
     const attempt = this.state.attempt;
-    if (this.isClosed || !attempt || !this.state.editable) return undefined;
-    const slots = slotsToShoot(attempt, slot);
+    if (this.isClosed || !attempt || !this.state.editsOpen) {
+      this.capturePending = false;
+      return undefined;
+    }
+    const slots = slotsToShoot(attempt, slot, this.state.uploadingSlots);
     this.emit(this.state.copyWith({ capturing: true }));
     return new CaptureRequest(attempt, slot, slots);
   }
@@ -422,26 +562,40 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
       this.notice(outcome.failure);
     }
     await this.refresh();
+    this.capturePending = false;
     if (this.isClosed) return;
+    this.emit(this.state.copyWith({ highlightSlots: this.unshotHighlights(), capturing: false }));
+  }
+
+  /** The highlighted slots that the attempt has no accepted photo for. */
+  private unshotHighlights(): Set<string> {
     const shot = new Set(this.state.attempt?.acceptedPhotos.map((photo) => photo.slotKey) ?? []);
-    const highlightSlots = new Set([...this.state.highlightSlots].filter((key) => !shot.has(key)));
-    this.emit(this.state.copyWith({ highlightSlots, capturing: false }));
+    return new Set([...this.state.highlightSlots].filter((key) => !shot.has(key)));
   }
 
   // ---- Submission ----
 
   /**
-   * Submits the attempt after saving and re-reading it. A repeated submission keeps its
-   * `Idempotency-Key` until the next accepted edit.
+   * Submits the attempt after saving and re-reading it; a draft that could not be saved
+   * stops it, every edit kept. A repeated submission keeps its `Idempotency-Key` until the
+   * next accepted edit, so one whose answer was lost is answered by the backend's replay.
    */
   async submit(): Promise<void> {
     if (this.state.submitting || !this.state.editable) return;
     this.emit(this.state.copyWith({ submitting: true }));
     await this.flush();
+    if (this.isClosed) return;
+    // The save's failure is already on the screen.
+    if (this.state.editable && !this.draftSaved) {
+      this.emit(this.state.copyWith({ submitting: false }));
+      return;
+    }
     await this.refresh();
     if (this.isClosed) return;
     const attempt = this.state.attempt;
-    if (!attempt || !this.state.editable) {
+    // Submitted since this series' last try, whose answer never came: ask for it again.
+    const unanswered = this.submitKey !== undefined && attempt?.status === 'submitted';
+    if (!attempt || (!this.state.editable && !unanswered)) {
       this.emit(this.state.copyWith({ submitting: false }));
       return;
     }
@@ -496,25 +650,38 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   /**
    * Ends the holder. An editable flow sends what is still unsaved and gives the lease back;
    * neither is waited for. A save under way is let finish first, so that the last edits go
-   * against the version it returns rather than being refused as a stale one.
+   * against the version it returns; when it is refused, they go once more, all of them,
+   * against the version they were made on. A final save that fails is told to the user.
    */
   override async close(): Promise<void> {
     if (this.isClosed) return;
     this.stopTimers();
+    this.stopUploads?.();
     const attempt = this.state.attempt;
     if (attempt && this.state.editable) {
       const inFlight = this.saveInFlight;
       if (inFlight) void this.finishAfter(inFlight, attempt, this.state.draft);
-      else this.finish(attempt, this.state.draft);
+      else void this.finish(attempt, this.state.draft);
     }
     this.channel.close();
     super.close();
   }
 
-  private finish(attempt: CaptureAttempt, draft: AttemptDraft): void {
+  private async finish(attempt: CaptureAttempt, draft: AttemptDraft): Promise<void> {
     const patch = DraftPatch.diff(this.baseline, draft);
-    if (!patch.isEmpty) void this.saveDraft.call(attempt.id, patch, attempt.version);
+    const saving = patch.isEmpty
+      ? undefined
+      : this.saveDraft.call(attempt.id, patch, attempt.version);
     void this.releaseLease.call(attempt.id);
+    const result = await saving;
+    if (result && !result.ok) {
+      this.onUnsaved(
+        translate('qor.obj.closeUnsaved', {
+          name: attempt.object.shortName,
+          reason: this.saveFailureText(result.failure, attempt),
+        }),
+      );
+    }
   }
 
   private async finishAfter(
@@ -524,9 +691,14 @@ export class ObjectFlowCubit extends Cubit<ObjectFlowState> {
   ): Promise<void> {
     const answered = this.savesAnswered;
     await inFlight;
-    if (this.savesAnswered === answered) this.finish(attempt, draft);
-    else if (this.lastSaveOk && this.savedAttempt) this.finish(this.savedAttempt, draft);
-    // A refused save leaves no version to save against: only the lease goes back.
-    else void this.releaseLease.call(attempt.id);
+    const failure = this.lastSaveFailure;
+    if (this.savesAnswered === answered) await this.finish(attempt, draft);
+    else if (failure === undefined) await this.finish(this.savedAttempt ?? attempt, draft);
+    else {
+      // The baseline has not moved: this sends the refused edits with the later ones.
+      const current =
+        failure instanceof VersionConflictFailure ? this.conflictAttempt(failure) : undefined;
+      await this.finish(current ?? attempt, draft);
+    }
   }
 }

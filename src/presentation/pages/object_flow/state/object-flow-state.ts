@@ -4,6 +4,7 @@ import type { CaptureAttempt } from '../../../../domain/entities/capture-attempt
 import type { ConditionItem } from '../../../../domain/entities/condition-item';
 import type { ConditionScale } from '../../../../domain/entities/condition-scale';
 import type { Dictionaries } from '../../../../domain/entities/dictionaries';
+import type { AttemptUpload } from '../../../../features/capture/domain/attempt-upload';
 import type { ObjectBlock } from './object-block';
 import { ObjectStep } from './object-step';
 
@@ -12,6 +13,7 @@ export const hasText = (text: string | null | undefined): boolean =>
   text !== null && text !== undefined && text.trim() !== '';
 
 const NO_SLOTS: ReadonlySet<string> = Object.freeze(new Set<string>());
+const NO_UPLOADS: readonly AttemptUpload[] = Object.freeze([]);
 
 export interface ObjectFlowStateFields {
   loading?: boolean;
@@ -28,6 +30,7 @@ export interface ObjectFlowStateFields {
   block?: ObjectBlock;
   blockFailure?: Failure;
   highlightSlots?: ReadonlySet<string>;
+  uploads?: readonly AttemptUpload[];
 }
 
 /** What `copyWith` may change: everything but the dictionaries, which only a load replaces. */
@@ -61,6 +64,8 @@ export class ObjectFlowState {
   readonly blockFailure: Failure | undefined;
   /** Photo slots marked as still missing. */
   readonly highlightSlots: ReadonlySet<string>;
+  /** The attempt's photos in this device's upload queue, as last seen. */
+  readonly uploads: readonly AttemptUpload[];
 
   constructor(init: ObjectFlowStateFields = {}) {
     this.loading = init.loading ?? true;
@@ -77,6 +82,7 @@ export class ObjectFlowState {
     this.block = init.block;
     this.blockFailure = init.blockFailure;
     this.highlightSlots = init.highlightSlots ?? NO_SLOTS;
+    this.uploads = init.uploads ?? NO_UPLOADS;
     Object.freeze(this);
   }
 
@@ -101,6 +107,7 @@ export class ObjectFlowState {
       block: changes.block ?? this.block,
       blockFailure: changes.blockFailure ?? this.blockFailure,
       highlightSlots: changes.highlightSlots ?? this.highlightSlots,
+      uploads: changes.uploads ?? this.uploads,
     });
   }
 
@@ -121,6 +128,24 @@ export class ObjectFlowState {
       this.leaseHeld === undefined &&
       ObjectFlowState.isEditableAttempt(this.attempt)
     );
+  }
+
+  /** Editable, and no submission under way: answers, photos and step moves are open. */
+  get editsOpen(): boolean {
+    return this.editable && !this.submitting;
+  }
+
+  /**
+   * Slots whose newest shot is still on its way in the upload queue: shot, though the
+   * backend does not hold the photo yet.
+   */
+  get uploadingSlots(): ReadonlySet<string> {
+    const accepted = new Set(this.attempt?.acceptedPhotos.map((photo) => photo.photoId) ?? []);
+    const slots = new Set<string>();
+    for (const upload of this.uploads) {
+      if (upload.stage === 'sending' && !accepted.has(upload.photoId)) slots.add(upload.slotKey);
+    }
+    return slots;
   }
 
   private get anyDiff(): boolean {

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
+import { Broadcast } from '../../../../core/utils/broadcast';
 import { NavigatorContext } from '../../../../core/router/navigator-context';
 import type { RouterController } from '../../../../core/router/router-controller';
 import { appNavigatorKey } from '../../../../core/router/app-navigator';
+import type { AttemptUpload } from '../../../../features/capture/domain/attempt-upload';
 import {
   CaptureCancelled,
   type CaptureLauncher,
@@ -46,9 +48,18 @@ export class FakeLauncher implements CaptureLauncher {
   readonly requests: CaptureRequest[] = [];
   outcome: () => Promise<CaptureOutcome> = () => Promise.resolve(CaptureCancelled.instance);
 
+  /** The attempt's queue as the test sends it; attempt ids asked for, in order. */
+  readonly uploads = new Broadcast<readonly AttemptUpload[]>();
+  readonly watched: string[] = [];
+
   launch(request: CaptureRequest): Promise<CaptureOutcome> {
     this.requests.push(request);
     return this.outcome();
+  }
+
+  watchUploads(attemptId: string) {
+    this.watched.push(attemptId);
+    return this.uploads;
   }
 }
 

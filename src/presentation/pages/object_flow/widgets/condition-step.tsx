@@ -11,7 +11,7 @@ import { onKey } from './on-key';
 /** The condition grade of the object's scale, the meter reading and the comment. */
 export function ConditionStep({ state }: { state: ObjectFlowState }) {
   const cubit = ObjectFlowCubitScope.use();
-  const { attempt, draft, editable, scale, commentRequired } = state;
+  const { attempt, draft, editsOpen: editable, scale, commentRequired } = state;
   if (!attempt) return null;
   const { meterLabel, meterRequired } = attempt.object;
   return (

@@ -14,7 +14,7 @@ import styles from './object-flow-steps.module.css';
 /** The damage question: examples for the object's kind, and the note when there is damage. */
 export function DamageStep({ state }: { state: ObjectFlowState }) {
   const cubit = ObjectFlowCubitScope.use();
-  const { attempt, draft, editable } = state;
+  const { attempt, draft, editsOpen: editable } = state;
   if (!attempt) return null;
   const checks = [...draft.reconciliation.values()];
   const dataOk = checks.length > 0 && !checks.includes('diff');

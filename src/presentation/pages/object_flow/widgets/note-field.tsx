@@ -1,6 +1,9 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import componentStyles from '../../../../core/theme/components.module.css';
+import { translate } from '../../../../core/services/translations';
 import { theme } from '../../../../core/theme/theme';
+import { QorColors } from '../../../widgets/qor/qor-colors';
+import { DRAFT_TEXT_COUNTER_FROM, DRAFT_TEXT_MAX } from '../state/draft-text-limit';
 import styles from './object-flow-steps.module.css';
 
 /** The keyboards a note field offers: free text over several lines, or digits only. */
@@ -32,6 +35,7 @@ function scopeHasFocus(element: HTMLElement | null): boolean {
 /**
  * A label above a text field that keeps its own text. A new value from the holder replaces
  * that text only while nobody types anywhere on the screen, so typing is never overwritten.
+ * The text keeps to the backend's limit, with a counter once it comes near.
  */
 export function NoteField({
   label,
@@ -56,8 +60,9 @@ export function NoteField({
   });
 
   const change = (event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
-    setText(event.target.value);
-    onChange(event.target.value);
+    const next = event.target.value.slice(0, DRAFT_TEXT_MAX);
+    setText(next);
+    onChange(next);
   };
   const common = {
     id,
@@ -65,6 +70,7 @@ export function NoteField({
     className: `${componentStyles.textFieldInput} ${styles.noteInput}`,
     placeholder: hint,
     value: text,
+    maxLength: DRAFT_TEXT_MAX,
     disabled: !enabled,
     onChange: change,
     'data-testid': testId,
@@ -78,6 +84,18 @@ export function NoteField({
         <input {...common} type="text" inputMode="numeric" pattern="[0-9]*" />
       ) : (
         <textarea {...common} rows={3} className={`${common.className} ${styles.noteArea}`} />
+      )}
+      {text.length >= DRAFT_TEXT_COUNTER_FROM && (
+        <p
+          className={styles.noteCounter}
+          style={{
+            ...theme.textTheme.bodySmall,
+            color: text.length >= DRAFT_TEXT_MAX ? QorColors.danger : QorColors.secondaryText,
+          }}
+          data-testid={`${testId}Counter`}
+        >
+          {translate('qor.obj.textCounter', { n: text.length, max: DRAFT_TEXT_MAX })}
+        </p>
       )}
     </div>
   );

@@ -5,6 +5,7 @@ import checkBoxOutlineBlank from '@material-symbols/svg-400/outlined/check_box_o
 import checkBox from '@material-symbols/svg-400/outlined/check_box-fill.svg';
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import check from '@material-symbols/svg-400/outlined/check-fill.svg';
+import cloudUpload from '@material-symbols/svg-400/outlined/cloud_upload-fill.svg';
 import lock from '@material-symbols/svg-400/outlined/lock-fill.svg';
 import phonelinkLock from '@material-symbols/svg-400/outlined/mobile_lock_portrait-fill.svg';
 import personOff from '@material-symbols/svg-400/outlined/person_off-fill.svg';
@@ -18,6 +19,7 @@ export const ObjectFlowIcons = {
   checkBox: materialIcon('check_box', checkBox),
   checkBoxOutlineBlank: materialIcon('check_box_outline_blank', checkBoxOutlineBlank),
   checkCircle: materialIcon('check_circle', checkCircle),
+  cloudUpload: materialIcon('cloud_upload', cloudUpload),
   lock: materialIcon('lock', lock),
   phonelinkLock: materialIcon('phonelink_lock', phonelinkLock),
   personOff: materialIcon('person_off', personOff),

@@ -1,13 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { UnknownFailure } from '../../../../core/global_cubits/failure/failure';
 import { translate } from '../../../../core/services/translations';
 import { theme } from '../../../../core/theme/theme';
 import type { PhotoSlot } from '../../../../domain/entities/photo-slot';
-import {
-  CaptureCancelled,
-  CaptureFailed,
-  type CaptureOutcome,
-} from '../../../capture_launcher/capture-launcher';
+import { failedLaunch } from '../../../capture_launcher/capture-launch-failure';
+import { CaptureCancelled, type CaptureOutcome } from '../../../capture_launcher/capture-launcher';
 import { QorHeading } from '../../../widgets/qor/qor-heading';
 import { ObjectFlowCubitScope } from '../state/object-flow-cubit-scope';
 import type { ObjectFlowState } from '../state/object-flow-state';
@@ -34,7 +30,8 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
   // Slots with equal `order` keep the backend's order.
   const slots = [...attempt.slots].sort((a, b) => a.order - b.order);
   const progress = photoProgress(attempt);
-  const canShoot = state.editable && !state.capturing;
+  const canShoot = state.editsOpen && !state.capturing;
+  const uploading = state.uploadingSlots;
 
   const shoot = async (slot: PhotoSlot) => {
     const request = await cubit.captureRequest(slot);
@@ -47,8 +44,8 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
     let outcome: CaptureOutcome;
     try {
       outcome = await launcher().launch(request);
-    } catch {
-      outcome = new CaptureFailed(UnknownFailure.instance);
+    } catch (error) {
+      outcome = failedLaunch(error);
     }
     if (!cubit.isClosed) await cubit.onCaptureOutcome(outcome);
   };
@@ -73,6 +70,7 @@ export function PhotoGrid({ state }: { state: ObjectFlowState }) {
             index={index}
             slot={slot}
             photo={photoOf(attempt, slot.slotKey)}
+            uploading={uploading.has(slot.slotKey)}
             highlighted={state.highlightSlots.has(slot.slotKey)}
             onTap={canShoot ? () => void shoot(slot) : undefined}
           />

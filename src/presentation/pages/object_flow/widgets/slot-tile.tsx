@@ -13,28 +13,35 @@ export interface SlotTileProps {
   index: number;
   slot: PhotoSlot;
   photo: Photo | undefined;
+  /** A newer shot of the slot is still on its way in the upload queue. */
+  uploading: boolean;
   highlighted: boolean;
   /** None: the tile does not react. */
   onTap?: () => void;
 }
 
-/** One photo slot: its accepted photo or an add-a-photo area, its number, title and state. */
-export function SlotTile({ index, slot, photo, highlighted, onTap }: SlotTileProps) {
-  const accepted = photo?.status === 'accepted';
-  const rejected = photo?.status === 'rejected';
+/**
+ * One photo slot: its accepted photo, an uploading mark or an add-a-photo area, its number,
+ * title and state. A shot still uploading stands for the slot over what the backend holds.
+ */
+export function SlotTile({ index, slot, photo, uploading, highlighted, onTap }: SlotTileProps) {
+  const accepted = !uploading && photo?.status === 'accepted';
+  const rejected = !uploading && photo?.status === 'rejected';
   const border = highlighted
     ? styles.borderHighlighted
     : rejected
       ? styles.borderRejected
-      : accepted
+      : accepted || uploading
         ? styles.borderAccepted
         : styles.borderOpen;
   const optional = slot.required ? '' : ` (${translate('qor.common.optional')})`;
-  const stateText = accepted
-    ? translate('qor.obj.shot')
-    : rejected
-      ? translate('qor.obj.rejected')
-      : translate('qor.obj.toShoot');
+  const stateText = uploading
+    ? translate('qor.obj.uploading')
+    : accepted
+      ? translate('qor.obj.shot')
+      : rejected
+        ? translate('qor.obj.rejected')
+        : translate('qor.obj.toShoot');
   return (
     <button
       type="button"
@@ -42,6 +49,7 @@ export function SlotTile({ index, slot, photo, highlighted, onTap }: SlotTilePro
       data-testid={`slot-${slot.slotKey}`}
       data-highlighted={highlighted || undefined}
       data-photo={photo?.status}
+      data-upload={uploading ? 'sending' : undefined}
       disabled={onTap === undefined}
       onClick={onTap}
     >
@@ -55,7 +63,11 @@ export function SlotTile({ index, slot, photo, highlighted, onTap }: SlotTilePro
           </>
         ) : (
           <div className={styles.empty}>
-            <AppIcon icon={ObjectFlowIcons.addAPhoto} size={32} color={QorColors.primary} />
+            <AppIcon
+              icon={uploading ? ObjectFlowIcons.cloudUpload : ObjectFlowIcons.addAPhoto}
+              size={32}
+              color={QorColors.primary}
+            />
           </div>
         )}
       </div>

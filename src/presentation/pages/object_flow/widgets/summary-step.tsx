@@ -27,7 +27,7 @@ interface SummaryRow {
 /** The answers of the four steps with their completeness, each leading back to its step. */
 export function SummaryStep({ state }: { state: ObjectFlowState }) {
   const cubit = ObjectFlowCubitScope.use();
-  const { attempt, draft, editable } = state;
+  const { attempt, draft, editsOpen: editable } = state;
   if (!attempt) return null;
   const { object } = attempt;
 

@@ -14,7 +14,7 @@ import { onKey } from './on-key';
 /** The registry data check: the object's fields, marked one by one in difference mode. */
 export function VerifyStep({ state }: { state: ObjectFlowState }) {
   const cubit = ObjectFlowCubitScope.use();
-  const { attempt, draft, markingDiff, editable } = state;
+  const { attempt, draft, markingDiff, editsOpen: editable } = state;
   if (!attempt) return null;
   const tappable = markingDiff && editable;
   return (

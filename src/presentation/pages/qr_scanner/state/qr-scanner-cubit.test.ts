@@ -173,6 +173,36 @@ describe('opening a link', () => {
     expect(events).toHaveLength(1);
   });
 
+  it.each<{ name: string; failure: Failure; again: boolean }>([
+    {
+      name: 'a server error',
+      failure: new ApiFailure({ statusCode: 500, message: 'Збій' }),
+      again: true,
+    },
+    { name: 'no answer in time', failure: NetworkFailure.instance, again: true },
+    { name: 'an unknown code', failure: NotFoundFailure.instance, again: false },
+  ])(
+    'after $name takes the same code in view again: $again, not within 3 s',
+    async ({ failure, again }) => {
+      const { scanner, links, events, clock } = await setUp();
+      links.table.set('Code42', failure);
+      scanner.see('https://vorun.example/i/Code42');
+      await settle();
+      expect(scanner.state.status).toBe('running');
+
+      clock.now += 2999;
+      scanner.see('https://vorun.example/i/Code42');
+      expect(links.asked).toEqual(['Code42']);
+
+      links.table.set('Code42', targetOf('insp-42', '+38093•••••42'));
+      clock.now += 1;
+      scanner.see('https://vorun.example/i/Code42');
+      await settle();
+      expect(links.asked).toEqual(again ? ['Code42', 'Code42'] : ['Code42']);
+      expect(events.at(-1)).toBe(again ? 'open insp-42' : events[0]);
+    },
+  );
+
   it('drops the resolution when the page closed meanwhile', async () => {
     const { cubit, scanner, links, events } = await setUp();
     scanner.see('Late01');

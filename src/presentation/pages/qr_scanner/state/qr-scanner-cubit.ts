@@ -41,7 +41,10 @@ export interface QrScannerCubitDeps {
   now?: () => number;
 }
 
-/** Messages about scanned codes come at most this often. */
+/**
+ * Messages about scanned codes come at most this often, and a scanned code whose resolution
+ * failed is tried again no sooner.
+ */
 export const QR_MESSAGE_THROTTLE_MS = 3000;
 
 const isNotFound = (failure: Failure) =>
@@ -57,6 +60,8 @@ export class QrScannerCubit extends Cubit<QrScannerViewState> {
   readonly scanner: QrScannerController;
   private readonly now: () => number;
   private lastMessageAt: number | null = null;
+  // A scanned code whose resolution failed: tried again while in view, but not at once.
+  private retry: { readonly text: string; readonly notBefore: number } | null = null;
   private readonly stopListening: () => void;
 
   constructor(private readonly deps: QrScannerCubitDeps) {
@@ -89,21 +94,29 @@ export class QrScannerCubit extends Cubit<QrScannerViewState> {
   private onDetect(codes: readonly QrCode[]): void {
     if (this.isClosed || this.busy) return;
     const text = codes.map((code) => code.rawValue).find((value) => value !== '');
-    if (text !== undefined) void this.handle(text, true);
+    if (text === undefined) return;
+    if (this.retry?.text === text && this.now() < this.retry.notBefore) {
+      // Too soon after its failure: let a later frame report it again.
+      this.scanner.forgetLastCodes();
+      return;
+    }
+    this.retry = null;
+    void this.handle(text, true);
   }
 
-  private async handle(text: string, throttled: boolean): Promise<void> {
+  private async handle(text: string, scanned: boolean): Promise<void> {
     const link = InspectionLinkParser.parse(text);
     if (!link) {
-      this.message(translate('qor.qr.invalid'), throttled);
+      this.message(translate('qor.qr.invalid'), scanned);
       return;
     }
     this.emit({ busy: true });
     void this.scanner.stop();
-    await this.open(link);
+    await this.open(link, scanned ? text : null);
   }
 
-  private async open(link: InspectionLink): Promise<void> {
+  /** `scannedText`: the scanned text the link came from; null for a typed one. */
+  private async open(link: InspectionLink, scannedText: string | null): Promise<void> {
     if (link.kind === 'id') {
       this.deps.screen.openInspection(link.id);
       return;
@@ -112,7 +125,14 @@ export class QrScannerCubit extends Cubit<QrScannerViewState> {
     if (this.isClosed) return;
     if (!result.ok) {
       const failure = result.failure;
-      this.message(isNotFound(failure) ? translate('qor.qr.notFound') : failure.text, false);
+      const notFound = isNotFound(failure);
+      this.message(notFound ? translate('qor.qr.notFound') : failure.text, false);
+      // A time-out or a server error may pass on another try; a code that is not known
+      // stays unknown, so the scanner keeps ignoring it while it stays in view.
+      if (!notFound && scannedText !== null) {
+        this.retry = { text: scannedText, notBefore: this.now() + QR_MESSAGE_THROTTLE_MS };
+        this.scanner.forgetLastCodes();
+      }
       this.resume();
       return;
     }

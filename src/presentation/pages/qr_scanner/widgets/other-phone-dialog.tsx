@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../../../core/router/app-navigator';
 import { translate } from '../../../../core/services/translations';
 import { theme } from '../../../../core/theme/theme';
+import { unbreakablePhone } from '../../../widgets/phone/format-phone';
 import { ScannerDialog } from './scanner-dialog';
 import styles from './scanner-dialog.module.css';
 
@@ -11,7 +12,7 @@ export interface OtherPhoneDialogProps {
 
 /** Tells that the link was issued for another phone and offers to sign out. */
 export function OtherPhoneDialog({ phoneMasked, onClose }: OtherPhoneDialogProps) {
-  const text = translate('qor.qr.otherPhone', { phone: phoneMasked });
+  const text = translate('qor.qr.otherPhone', { phone: unbreakablePhone(phoneMasked) });
   return (
     <ScannerDialog
       label={text}

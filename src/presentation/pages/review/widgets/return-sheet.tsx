@@ -58,7 +58,11 @@ export function ReturnSheet({ entry, cubit, navigator, pickExecutor, sheet }: Re
     if (!attempt) return;
     setBusy(true);
     const failure = await cubit.returnAttempt(attempt.id, comment, pick?.input ?? null);
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // Dragged away meanwhile: the review stays, so it must show the object as returned.
+      if (!failure && !cubit.isClosed) void cubit.load();
+      return;
+    }
     setBusy(false);
     if (failure) {
       CustomSnackBar.showErrorSnackBar(failure.text);
