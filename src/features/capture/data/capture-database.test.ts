@@ -359,6 +359,28 @@ describe('rows', () => {
     });
   });
 
+  it('builds the writes a run makes ready before the file is open only once they run', async () => {
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const later = createCaptureDatabase(new Promise<SqlDatabase>((resolve) => (open = resolve)), {
+      now: clock.now,
+    });
+    const accepted = new QueuedPhotosCompanion({ state: QueueState.accepted });
+    const outcome = later.updateIfWrite('p1', { in: [QueueState.uploading] }, accepted);
+    const gone = later.deleteIfWrite('p2', { in: [QueueState.pendingDelete] });
+    const back = later.unclaimWrite('p3');
+    await db.insertPhoto(newRow('p1', { state: QueueState.uploading }));
+    await db.insertPhoto(newRow('p2', { state: QueueState.pendingDelete }));
+    await db.insertPhoto(newRow('p3', { state: QueueState.uploading }));
+
+    open(connection);
+    const settled = await later.settleAndClaim(outcome, null);
+    expect([settled.changed, await later.run(gone), await later.run(back)]).toEqual([1, 1, 1]);
+    expect((await later.allPhotos()).map((row) => `${row.photoId} ${row.state}`)).toEqual([
+      'p1 accepted',
+      'p3 queued',
+    ]);
+  });
+
   it('deletes rows by photo id', async () => {
     await insertInStates({ a: QueueState.queued, b: QueueState.accepted, c: QueueState.failed });
     expect(await db.deletePhoto('a')).toBe(1);

@@ -438,10 +438,32 @@ describe('superseded photos', () => {
 
   describe('a new photo replacing the earlier ones of its slot', () => {
     /** Stores the file and queues the photo in place of its slot's earlier photos. */
-    async function reshoot(id: string) {
+    async function reshoot(id: string, fields: Partial<QueuedPhotoFields> = {}) {
       await store.writeAtomic(id, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-      await queue.enqueueReplacing(photoRow(id, { slotKey: 'front' }));
+      await queue.enqueueReplacing(photoRow(id, { slotKey: 'front', ...fields }));
     }
+
+    it('holds its slot from the start, so that a queued one is never sent', async () => {
+      const user = { phone: '+380501112233' };
+      queue = makeQueue(true, switchableSession(user));
+      await leftBehind('old', { slotKey: 'front', userPhone: user.phone });
+      // A pump before the new row is in (a run ending, the wake timer).
+      const insertPhoto = database.insertPhoto.bind(database);
+      vi.spyOn(database, 'insertPhoto').mockImplementationOnce(async (companion) => {
+        await queue.pump();
+        return insertPhoto(companion);
+      });
+
+      await reshoot('new', { userPhone: user.phone });
+      await settle();
+
+      expect(transport.calls.map((c) => `${c.op} ${c.photoId}`)).toEqual(['put new']);
+      expect([await stateOf('old'), await fileExists('old')]).toEqual(['gone', false]);
+      expect(await row('new')).toMatchObject({
+        state: QueueState.accepted,
+        userPhone: user.phone,
+      });
+    });
 
     it('is stored before the accepted one is marked, whose deletion still goes first', async () => {
       await queue.start();
@@ -791,6 +813,26 @@ describe('the user of each photo', () => {
       }
     },
   );
+
+  it("shows of an attempt only the signed-in user's rows, following a change of user", async () => {
+    const session = switchableSession(A);
+    queue = makeQueue(false, session);
+    await leftBehind('mine', { userPhone: A.phone });
+    await leftBehind('theirs', { userPhone: B.phone });
+    await leftBehind('old', { userPhone: null });
+    await leftBehind('elsewhere', { attemptId: 'att-2', userPhone: A.phone });
+    const seen: string[][] = [];
+    const stop = queue
+      .watchAttempt('att-1')
+      .listen((rows) => seen.push(rows.map((each) => each.photoId)));
+    await until(() => seen.length === 1);
+    session.set(B);
+    await until(() => seen.length === 2);
+    session.set(null);
+    await until(() => seen.length === 3);
+    stop();
+    expect(seen).toEqual([['mine', 'old'], ['theirs', 'old'], []]);
+  });
 
   it('makes due at once only the signed-in user’s rows that wait for the network', async () => {
     queue = makeQueue(false, switchableSession(A));
