@@ -41,8 +41,12 @@ describe('startSqliteWorker', () => {
 
     const second = start(pool);
     expect(await names(second)).toEqual(['a', 'b']);
-    const { results } = await second.run([q('PRAGMA user_version')]);
-    expect(results[0]?.rows).toEqual([{ user_version: 1 }]);
+    const { results } = await second.run([q('PRAGMA user_version'), q('PRAGMA locking_mode')]);
+    expect(results.map((result) => result.rows)).toEqual([
+      [{ user_version: 1 }],
+      // The only connection keeps its lock between batches.
+      [{ locking_mode: 'exclusive' }],
+    ]);
     await second.close();
   });
 

@@ -48,6 +48,7 @@ import { PhotoStore } from '../../features/capture/data/photo-store';
 import { RepositoryPhotoTransport } from '../../features/capture/data/repository-photo-transport';
 import { UploadQueue } from '../../features/capture/data/upload-queue';
 import { onlineFlagsOf } from '../../features/capture/data/upload-queue-connectivity';
+import { StoredQueueSession } from '../../features/capture/data/upload-queue-session';
 import { ApplicationGlobalCubit } from '../global_cubits/application-global-cubit';
 import { ConnectivityCubit } from '../global_cubits/connectivity-cubit';
 import { ApiModule } from '../modules/api-module';
@@ -291,6 +292,10 @@ export async function configureDependencies(
         transport: get(Keys.photoTransport),
         config: get(Keys.captureConfig),
         ...onlineFlagsOf(get(Keys.networkConnectivityService)),
+        // Each photo goes out only under the session of the user who shot it.
+        session: new StoredQueueSession(get(Keys.applicationGlobalCubit), () =>
+          get(Keys.secureStorageService).getSessionPhone(),
+        ),
       }),
   );
   locator.registerFactory(

@@ -22,7 +22,13 @@ import { PhotoStore } from './data/photo-store';
 import { QueueState } from './data/queue-state';
 import { UploadQueue } from './data/upload-queue';
 import { at, newRow } from './data/test-support/queue-rows';
-import { FakeScheduler, FakeTransport, onlineSwitch } from './data/test-support/upload-queue-fakes';
+import {
+  FakeScheduler,
+  FakeTransport,
+  onlineSwitch,
+  switchableSession,
+} from './data/test-support/upload-queue-fakes';
+import type { QueueSession } from './data/upload-queue-session';
 import { CaptureResult } from './domain/capture-result';
 import { FrameQuality } from './services/frame-quality';
 import { GpsReading } from './services/gps-reading';
@@ -81,7 +87,7 @@ let processPhoto: ReturnType<typeof vi.fn<(path: string) => Promise<ProcessedPho
 let resume: (() => void) | null;
 let ids: string[];
 
-function makeQueue(online: boolean): UploadQueue {
+function makeQueue(online: boolean, session?: QueueSession): UploadQueue {
   return new UploadQueue({
     database,
     photoStore: store,
@@ -89,6 +95,7 @@ function makeQueue(online: boolean): UploadQueue {
     config: new CaptureConfig(),
     online,
     onlineChanges: onlineSwitch().changes,
+    session,
     scheduler: new FakeScheduler(NOW),
   });
 }
@@ -327,6 +334,19 @@ describe('CaptureService.ingestShot storing', () => {
     expect(rows.has('other-slot')).toBe(true);
     expect(rows.has('other-attempt')).toBe(true);
     expect(rows.has('photo-1')).toBe(true);
+  });
+
+  it('queues the shot as the signed-in user’s photo in place of the slot’s earlier one', async () => {
+    queue = makeQueue(true, switchableSession({ phone: '+380501112233' }));
+    await files.write('documents', 'captures/old.jpg', JPEG);
+    await database.insertPhoto(newRow('old', { slotKey: 'front', userPhone: '+380501112233' }));
+
+    await makeService().ingestShot(shot(GpsReading.ofFix(KYIV)));
+    await vi.waitFor(() => expect(transport.ids('put')).toEqual(['photo-1']));
+
+    expect((await database.allPhotos()).map((row) => [row.photoId, row.userPhone])).toEqual([
+      ['photo-1', '+380501112233'],
+    ]);
   });
 
   describe('when storing fails', () => {

@@ -41,7 +41,14 @@ export type CaptureProcessor = Pick<PhotoProcessor, 'process' | 'openSession' | 
 /** What the coordinator uses of the upload queue. */
 export type CaptureQueue = Pick<
   UploadQueue,
-  'start' | 'kick' | 'pump' | 'enqueue' | 'supersedeSlot' | 'online' | 'currentAttemptId'
+  | 'start'
+  | 'kick'
+  | 'pump'
+  | 'enqueue'
+  | 'supersedeSlot'
+  | 'online'
+  | 'userPhone'
+  | 'currentAttemptId'
 > &
   Pick<UploadQueue, 'watchAttempt'>;
 
@@ -226,6 +233,7 @@ export class CaptureService implements CaptureFlow {
         height: processed.height,
         metaJson: meta.toJsonText(),
         waitingNetwork: !this.queue.online,
+        userPhone: this.queue.userPhone,
         createdAt: now,
         updatedAt: now,
       }),

@@ -124,6 +124,10 @@ export function createSqliteService(connect: SqliteConnector): SqliteServiceApi 
     );
     // Temporary tables and indices stay in memory: the engine has no temporary folder.
     db.exec('PRAGMA temp_store = MEMORY');
+    // This connection is the file's only user (the pool lets one worker hold it), so its lock
+    // is kept between batches: no batch re-reads the file's header or drops the page cache,
+    // which halves the cost of a write and more of a read. Journal and syncs stay as they are.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return opened;
   }
 

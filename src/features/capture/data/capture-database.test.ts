@@ -36,18 +36,20 @@ async function insertInStates(states: Record<string, QueueState>) {
 }
 
 describe('schema', () => {
-  const expectedSchema =
-    'CREATE TABLE "queued_photos" ("photo_id" TEXT NOT NULL, "attempt_id" TEXT NOT NULL, ' +
+  const firstColumns =
+    '"photo_id" TEXT NOT NULL, "attempt_id" TEXT NOT NULL, ' +
     '"slot_key" TEXT NOT NULL, "file_name" TEXT NOT NULL, "sha256" TEXT NOT NULL, ' +
     '"bytes" INTEGER NOT NULL, "width" INTEGER NOT NULL, "height" INTEGER NOT NULL, ' +
     `"meta_json" TEXT NOT NULL, "state" TEXT NOT NULL DEFAULT 'queued', ` +
     '"failures" INTEGER NOT NULL DEFAULT 0, "next_attempt_at" INTEGER NULL, ' +
     '"last_error" TEXT NULL, "reject_reason" TEXT NULL, ' +
     '"waiting_network" INTEGER NOT NULL DEFAULT 0 CHECK ("waiting_network" IN (0, 1)), ' +
-    '"server_url" TEXT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, ' +
-    'PRIMARY KEY ("photo_id"))';
+    '"server_url" TEXT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL';
+  const expectedSchema = `CREATE TABLE "queued_photos" (${firstColumns}, "user_phone" TEXT NULL, PRIMARY KEY ("photo_id"))`;
+  /** The table as the first schema version made it, before rows kept their user. */
+  const firstSchema = `CREATE TABLE "queued_photos" (${firstColumns}, PRIMARY KEY ("photo_id"))`;
 
-  it('creates the one table with schema version 1 on first use', async () => {
+  it('creates the one table with schema version 2 on first use', async () => {
     await db.ready();
     expect(db.queuedPhotos.createStatement).toBe(
       expectedSchema.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'),
@@ -57,7 +59,44 @@ describe('schema', () => {
       // The primary key's own index, nothing more.
       { type: 'index', name: 'sqlite_autoindex_queued_photos_1', sql: null },
     ]);
-    expect(await raw('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await raw('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('moves a file of version 1 on, keeping its rows, which belong to no known user', async () => {
+    const old = openMemorySqlDatabase();
+    await old.run([
+      { sql: firstSchema, parameters: [] },
+      {
+        sql:
+          'INSERT INTO "queued_photos" ("photo_id", "attempt_id", "slot_key", "file_name", ' +
+          '"sha256", "bytes", "width", "height", "meta_json", "state", "failures", ' +
+          '"created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        parameters: ['old', 'att-1', 'front', 'old.jpg', 'ab', 10, 2, 1, '{}', 'queued', 2, 5, 6],
+      },
+      { sql: 'PRAGMA user_version = 1', parameters: [] },
+    ]);
+    const moved = createCaptureDatabase(old, { now: clock.now });
+    expect(await moved.allPhotos()).toEqual([
+      expect.objectContaining({
+        photoId: 'old',
+        fileName: 'old.jpg',
+        state: QueueState.queued,
+        failures: 2,
+        updatedAt: new Date(6000),
+        userPhone: null,
+      }),
+    ]);
+    const { results } = await old.run([
+      { sql: 'PRAGMA user_version', parameters: [] },
+      { sql: 'SELECT "sql" FROM "sqlite_master" WHERE "type" = \'table\'', parameters: [] },
+    ]);
+    expect(results.map((result) => result.rows)).toEqual([
+      [{ user_version: 2 }],
+      [{ sql: firstSchema.replace(', PRIMARY KEY', ', "user_phone" TEXT NULL, PRIMARY KEY') }],
+    ]);
+    await moved.insertPhoto(newRow('new', { userPhone: '+380501112233' }));
+    expect((await moved.photo('new'))?.userPhone).toBe('+380501112233');
+    await moved.close();
   });
 
   it('finds the table on a second start and creates nothing', async () => {
@@ -70,10 +109,10 @@ describe('schema', () => {
 
   it('refuses a file of another schema version and leaves it untouched', async () => {
     const other = openMemorySqlDatabase();
-    await other.run([{ sql: 'PRAGMA user_version = 2', parameters: [] }]);
+    await other.run([{ sql: 'PRAGMA user_version = 3', parameters: [] }]);
     const newer = createCaptureDatabase(other);
-    await expect(newer.ready()).rejects.toThrow(/schema version: 2/);
-    await expect(newer.pendingWork()).rejects.toThrow(/schema version: 2/);
+    await expect(newer.ready()).rejects.toThrow(/schema version: 3/);
+    await expect(newer.pendingWork()).rejects.toThrow(/schema version: 3/);
     const { results } = await other.run([
       { sql: 'SELECT count(*) AS "n" FROM "sqlite_master"', parameters: [] },
     ]);
@@ -97,7 +136,8 @@ describe('rows', () => {
         `sha256: ${'ab'.repeat(32)}, bytes: 2048, width: 640, height: 480, ` +
         'metaJson: {"slotKey":"front"}, state: QueueState.queued, failures: 0, ' +
         'nextAttemptAt: null, lastError: null, rejectReason: null, waitingNetwork: false, ' +
-        'serverUrl: null, createdAt: 2024-05-01T12:00:00.000Z, updatedAt: 2024-05-01T12:00:00.000Z)',
+        'serverUrl: null, createdAt: 2024-05-01T12:00:00.000Z, updatedAt: 2024-05-01T12:00:00.000Z, ' +
+        'userPhone: null)',
     );
     expect(
       await raw('SELECT "created_at", "state", "waiting_network" FROM "queued_photos"'),
@@ -120,6 +160,7 @@ describe('rows', () => {
       rejectReason: 'no_gps',
       waitingNetwork: true,
       serverUrl: 'https://x/p1.jpg',
+      userPhone: '+380501112233',
     };
     await db.insertPhoto(newRow('p1', fields));
     expect(await db.photo('p1')).toMatchObject(fields);
@@ -163,6 +204,14 @@ describe('rows', () => {
       d: QueueState.pendingDelete,
     });
     expect(ids(await db.pendingWork())).toEqual(['q', 'd']);
+  });
+
+  it("gives a user's pending work: their rows and those of no known user", async () => {
+    await db.insertPhoto(newRow('mine', { userPhone: '+380501112233' }));
+    await db.insertPhoto(newRow('theirs', { userPhone: '+380632223344' }));
+    await db.insertPhoto(newRow('old'));
+    expect(ids(await db.pendingWork({ phone: '+380501112233' }))).toEqual(['mine', 'old']);
+    expect(ids(await db.pendingWork({ phone: null }))).toEqual(['old']);
   });
 
   it('selects the photos of one attempt and the rows with given ids', async () => {
@@ -234,6 +283,15 @@ describe('rows', () => {
     ]);
   });
 
+  it("makes only a user's rows due when told whose", async () => {
+    const retry = at('12:05:00');
+    const waiting = { waitingNetwork: true, nextAttemptAt: retry };
+    await db.insertPhoto(newRow('mine', { ...waiting, userPhone: '+380501112233' }));
+    await db.insertPhoto(newRow('theirs', { ...waiting, userPhone: '+380632223344' }));
+    expect(await db.clearNetworkWaits({ phone: '+380501112233' })).toBe(1);
+    expect((await db.photo('theirs'))?.nextAttemptAt).toEqual(retry);
+  });
+
   it.each<[QueueState, StateCondition, number]>([
     [QueueState.queued, { in: [QueueState.queued] }, 1],
     [QueueState.pendingDelete, { in: [QueueState.queued] }, 0],
@@ -299,6 +357,28 @@ describe('rows', () => {
       lastError: 'offline',
       updatedAt: at('13:00:00'),
     });
+  });
+
+  it('builds the writes a run makes ready before the file is open only once they run', async () => {
+    let open: (db: SqlDatabase) => void = () => undefined;
+    const later = createCaptureDatabase(new Promise<SqlDatabase>((resolve) => (open = resolve)), {
+      now: clock.now,
+    });
+    const accepted = new QueuedPhotosCompanion({ state: QueueState.accepted });
+    const outcome = later.updateIfWrite('p1', { in: [QueueState.uploading] }, accepted);
+    const gone = later.deleteIfWrite('p2', { in: [QueueState.pendingDelete] });
+    const back = later.unclaimWrite('p3');
+    await db.insertPhoto(newRow('p1', { state: QueueState.uploading }));
+    await db.insertPhoto(newRow('p2', { state: QueueState.pendingDelete }));
+    await db.insertPhoto(newRow('p3', { state: QueueState.uploading }));
+
+    open(connection);
+    const settled = await later.settleAndClaim(outcome, null);
+    expect([settled.changed, await later.run(gone), await later.run(back)]).toEqual([1, 1, 1]);
+    expect((await later.allPhotos()).map((row) => `${row.photoId} ${row.state}`)).toEqual([
+      'p1 accepted',
+      'p3 queued',
+    ]);
   });
 
   it('deletes rows by photo id', async () => {

@@ -17,13 +17,33 @@ import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
 import { QueueState } from './queue-state';
+import type { ClaimCriteria, claimQuery, userRows } from './queue-claim';
 import { TableChanges } from './table-changes';
+import type { QueueUser } from './upload-queue-session';
 
 export const CAPTURE_DATABASE_FILE = 'capture_queue.sqlite';
 
 /** The states a conditional change expects the row to be in, or not to be in. */
 export type StateCondition =
   { readonly in: readonly QueueState[] } | { readonly notIn: readonly QueueState[] };
+
+/**
+ * A change of one row made ready to run later, in one batch with the next claim; its result
+ * is the number of rows it changed. Its statement is built only when it runs, once the file
+ * is open with the query builder.
+ */
+export class QueueWrite {
+  /** @internal Made only by the database. */
+  constructor(readonly build: () => Compilable) {}
+}
+
+/** What a batch of an outcome and the next claim did. */
+export interface ClaimResult {
+  /** Rows the outcome's write changed; 0 without one. */
+  readonly changed: number;
+  /** The row claimed to be sent next, or none. */
+  readonly claimed: QueuedPhotoRow | null;
+}
 
 export interface CaptureDatabaseOptions {
   /** The device clock; tests pass their own. */
@@ -37,14 +57,23 @@ interface QueryTools {
   readonly query: Kysely<CaptureSchema>;
   readonly sql: typeof SqlTag;
   readonly statementOf: (query: Compilable) => SqlStatement;
+  readonly claimQuery: typeof claimQuery;
+  readonly userRows: typeof userRows;
 }
 
 async function loadQueryTools(): Promise<QueryTools> {
-  const [{ createCaptureQueryBuilder, statementOf }, { sql }] = await Promise.all([
+  const [{ createCaptureQueryBuilder, statementOf }, { sql }, claims] = await Promise.all([
     import('./capture-query-builder'),
     import('kysely'),
+    import('./queue-claim'),
   ]);
-  return { query: createCaptureQueryBuilder(), sql, statementOf };
+  return {
+    query: createCaptureQueryBuilder(),
+    sql,
+    statementOf,
+    claimQuery: claims.claimQuery,
+    userRows: claims.userRows,
+  };
 }
 
 export class CaptureDatabase {
@@ -86,13 +115,17 @@ export class CaptureDatabase {
     await this.opened;
   }
 
-  /** Rows in 'queued' or 'pendingDelete', oldest first. */
-  pendingWork(): Promise<QueuedPhotoRow[]> {
-    return this.rowsOf(() =>
-      this.ordered(
-        this.selectAll().where('state', 'in', [QueueState.queued, QueueState.pendingDelete]),
-      ),
-    );
+  /** Rows in 'queued' or 'pendingDelete', oldest first; with a user, only theirs. */
+  pendingWork(user?: QueueUser): Promise<QueuedPhotoRow[]> {
+    return this.rowsOf(() => {
+      const pending = this.selectAll().where('state', 'in', [
+        QueueState.queued,
+        QueueState.pendingDelete,
+      ]);
+      return this.ordered(
+        user === undefined ? pending : pending.where((eb) => this.openTools().userRows(eb, user)),
+      );
+    });
   }
 
   async photo(photoId: string): Promise<QueuedPhotoRow | null> {
@@ -155,6 +188,74 @@ export class CaptureDatabase {
   }
 
   /**
+   * The row the queue sends next, marked 'uploading' (a 'pendingDelete' row stays so), or none
+   * (see `claimQuery`). One statement, so that no other write comes between the pick and the mark.
+   */
+  async claimNext(criteria: ClaimCriteria): Promise<QueuedPhotoRow | null> {
+    return (await this.settleAndClaim(null, criteria)).claimed;
+  }
+
+  /**
+   * A run's outcome and the claim of the row its place goes to next, in one batch: one round
+   * trip and one transaction between an answer and the next upload.
+   */
+  async settleAndClaim(
+    outcome: QueueWrite | null,
+    criteria: ClaimCriteria | null,
+  ): Promise<ClaimResult> {
+    if (outcome === null && criteria === null) return { changed: 0, claimed: null };
+    const db = await this.opened;
+    const { statementOf } = this.openTools();
+    const statements: SqlStatement[] = [];
+    if (outcome !== null) statements.push(statementOf(outcome.build()));
+    if (criteria !== null) statements.push(this.claimStatement(criteria));
+    const { results, changedTables } = await db.run(statements);
+    this.changes.notify(changedTables);
+    const claimedRow = criteria === null ? undefined : results[statements.length - 1]?.rows[0];
+    return {
+      changed: outcome === null ? 0 : (results[0]?.changes ?? 0),
+      claimed: claimedRow === undefined ? null : this.queuedPhotos.mapRow(claimedRow),
+    };
+  }
+
+  /** `updatePhotoIf`, made ready to run in one batch with a claim. */
+  updateIfWrite(
+    photoId: string,
+    condition: StateCondition,
+    companion: QueuedPhotosCompanion,
+  ): QueueWrite {
+    return new QueueWrite(() =>
+      this.updateQuery(companion)
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
+    );
+  }
+
+  /** `deletePhotoIf`, made ready to run in one batch with a claim. */
+  deleteIfWrite(photoId: string, condition: StateCondition): QueueWrite {
+    return new QueueWrite(() =>
+      this.query
+        .deleteFrom('queued_photos')
+        .where('photo_id', '=', photoId)
+        .where((eb) => stateMeets(eb, condition)),
+    );
+  }
+
+  /**
+   * A row whose run ended with nothing learnt goes back as it was before its claim: 'uploading'
+   * becomes 'queued' again, everything else and `updated_at` stay, as at a restart.
+   */
+  unclaimWrite(photoId: string): QueueWrite {
+    return new QueueWrite(() =>
+      this.query
+        .updateTable('queued_photos')
+        .set({ state: QueueState.queued })
+        .where('photo_id', '=', photoId)
+        .where('state', '=', QueueState.uploading),
+    );
+  }
+
+  /**
    * `updatePhoto` in one conditional statement: the row changes only while its state meets
    * the condition, so that a concurrent mark (such as 'pendingDelete') is never overwritten.
    * Gives 0 when the row is gone or in another state.
@@ -164,11 +265,7 @@ export class CaptureDatabase {
     condition: StateCondition,
     companion: QueuedPhotosCompanion,
   ): Promise<number> {
-    return this.write(() =>
-      this.updateQuery(companion)
-        .where('photo_id', '=', photoId)
-        .where((eb) => stateMeets(eb, condition)),
-    );
+    return this.run(this.updateIfWrite(photoId, condition, companion));
   }
 
   /**
@@ -190,12 +287,12 @@ export class CaptureDatabase {
 
   /** Deletes the row only while its state meets the condition; 0 otherwise. */
   deletePhotoIf(photoId: string, condition: StateCondition): Promise<number> {
-    return this.write(() =>
-      this.query
-        .deleteFrom('queued_photos')
-        .where('photo_id', '=', photoId)
-        .where((eb) => stateMeets(eb, condition)),
-    );
+    return this.run(this.deleteIfWrite(photoId, condition));
+  }
+
+  /** Runs a write made ready earlier, on its own. */
+  async run(write: QueueWrite): Promise<number> {
+    return (await this.settleAndClaim(write, null)).changed;
   }
 
   /** Deletes the rows with these photo ids in one statement. */
@@ -215,15 +312,21 @@ export class CaptureDatabase {
     );
   }
 
-  /** Queued rows that wait for the network become due at once; `updated_at` stays. */
-  clearNetworkWaits(): Promise<number> {
-    return this.write(() =>
-      this.query
+  /**
+   * Queued rows that wait for the network become due at once; with a user, only theirs (the
+   * others wait untouched for their own user); `updated_at` stays.
+   */
+  clearNetworkWaits(user?: QueueUser): Promise<number> {
+    return this.write(() => {
+      const waiting = this.query
         .updateTable('queued_photos')
         .set({ next_attempt_at: null })
         .where('state', '=', QueueState.queued)
-        .where('waiting_network', '=', 1),
-    );
+        .where('waiting_network', '=', 1);
+      return user === undefined
+        ? waiting
+        : waiting.where((eb) => this.openTools().userRows(eb, user));
+    });
   }
 
   /** Closes the connection, also one whose schema was refused; later calls fail. */
@@ -252,6 +355,12 @@ export class CaptureDatabase {
   // Rows made in the same second keep their insertion order.
   private ordered<Q extends ReturnType<CaptureDatabase['selectAll']>>(query: Q) {
     return query.orderBy('created_at').orderBy(this.sql.ref('rowid'));
+  }
+
+  private claimStatement(criteria: ClaimCriteria): SqlStatement {
+    const updatedAt = toEpochSeconds(this.now());
+    const { claimQuery, statementOf } = this.openTools();
+    return statementOf(claimQuery(this.query, criteria, updatedAt));
   }
 
   private updateQuery(companion: QueuedPhotosCompanion) {

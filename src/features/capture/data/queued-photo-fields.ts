@@ -1,4 +1,4 @@
-// The eighteen fields of a queue row, in column order, shared by the row and its companion.
+// The nineteen fields of a queue row, in column order, shared by the row and its companion.
 import { QueueState } from './queue-state';
 
 export interface QueuedPhotoFields {
@@ -21,6 +21,11 @@ export interface QueuedPhotoFields {
   serverUrl: string | null;
   createdAt: Date;
   updatedAt: Date;
+  /**
+   * The phone of the signed-in user who shot the photo; it goes out only under their session.
+   * None for a row made before rows kept their user.
+   */
+  userPhone: string | null;
 }
 
 export type QueuedPhotoField = keyof QueuedPhotoFields;
@@ -44,6 +49,7 @@ export const QUEUED_PHOTO_FIELDS: readonly QueuedPhotoField[] = [
   'serverUrl',
   'createdAt',
   'updatedAt',
+  'userPhone',
 ];
 
 /** The columns an insert must carry; the others take their defaults or NULL. */

@@ -23,6 +23,7 @@ const fields: QueuedPhotoFields = {
   serverUrl: null,
   createdAt: new Date('2024-05-01T12:00:00Z'),
   updatedAt: new Date('2024-05-01T12:00:00Z'),
+  userPhone: '+380501112233',
 };
 
 describe('QueuedPhotoRow', () => {
@@ -38,6 +39,7 @@ describe('QueuedPhotoRow', () => {
     ['nextAttemptAt', { nextAttemptAt: new Date(0) }],
     ['waitingNetwork', { waitingNetwork: true }],
     ['updatedAt', { updatedAt: new Date('2024-05-01T12:00:01Z') }],
+    ['userPhone', { userPhone: null }],
   ])('differs in %s', (_field, change) => {
     expect(new QueuedPhotoRow(fields).equals(new QueuedPhotoRow({ ...fields, ...change }))).toBe(
       false,
@@ -66,7 +68,7 @@ describe('QueuedPhotosCompanion', () => {
         'fileName: absent, sha256: absent, bytes: absent, width: absent, height: absent, ' +
         'metaJson: absent, state: QueueState.pendingDelete, failures: 0, nextAttemptAt: null, ' +
         'lastError: absent, rejectReason: absent, waitingNetwork: absent, serverUrl: absent, ' +
-        'createdAt: absent, updatedAt: absent)',
+        'createdAt: absent, updatedAt: absent, userPhone: absent)',
     );
   });
 });

@@ -37,6 +37,7 @@ export class QueuedPhotoRow implements QueuedPhotoFields {
   readonly serverUrl: string | null;
   readonly createdAt: Date;
   readonly updatedAt: Date;
+  readonly userPhone: string | null;
 
   constructor(fields: QueuedPhotoFields) {
     this.photoId = fields.photoId;
@@ -58,6 +59,7 @@ export class QueuedPhotoRow implements QueuedPhotoFields {
     this.serverUrl = fields.serverUrl;
     this.createdAt = new Date(fields.createdAt);
     this.updatedAt = new Date(fields.updatedAt);
+    this.userPhone = fields.userPhone;
     Object.freeze(this);
   }
 

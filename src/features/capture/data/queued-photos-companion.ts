@@ -45,6 +45,7 @@ export class QueuedPhotosCompanion implements Partial<QueuedPhotoFields> {
   readonly serverUrl?: string | null;
   readonly createdAt?: Date;
   readonly updatedAt?: Date;
+  readonly userPhone?: string | null;
 
   /** A field left out, or given as undefined, is absent. */
   constructor(fields: Partial<QueuedPhotoFields> = {}) {

@@ -33,6 +33,7 @@ export interface QueuedPhotosRecord {
   server_url: string | null;
   created_at: number;
   updated_at: number;
+  user_phone: string | null;
 }
 
 export type QueuedPhotosColumn = keyof QueuedPhotosRecord;
@@ -56,6 +57,7 @@ export const COLUMN_OF: Readonly<Record<QueuedPhotoField, QueuedPhotosColumn>> =
   serverUrl: 'server_url',
   createdAt: 'created_at',
   updatedAt: 'updated_at',
+  userPhone: 'user_phone',
 };
 
 /** Date-times are stored as whole seconds since the epoch, the fraction cut off. */
@@ -90,6 +92,7 @@ const KIND_OF: Readonly<Record<QueuedPhotoField, Kind>> = {
   serverUrl: 'text',
   createdAt: 'dateTime',
   updatedAt: 'dateTime',
+  userPhone: 'text',
 };
 
 const NULLABLE = new Set<QueuedPhotoField>([
@@ -97,6 +100,7 @@ const NULLABLE = new Set<QueuedPhotoField>([
   'lastError',
   'rejectReason',
   'serverUrl',
+  'userPhone',
 ]);
 
 function invalid(field: QueuedPhotoField, value: unknown): TypeError {
@@ -161,6 +165,9 @@ function fromStored(field: QueuedPhotoField, value: SqlValue | undefined): unkno
   throw invalid(field, value);
 }
 
+/** The column added by the second schema version, at the end of the first one's columns. */
+const USER_PHONE_COLUMN = '"user_phone" TEXT NULL';
+
 export class QueuedPhotosTable {
   readonly name = 'queued_photos';
 
@@ -185,7 +192,11 @@ export class QueuedPhotosTable {
     '"server_url" TEXT NULL, ' +
     '"created_at" INTEGER NOT NULL, ' +
     '"updated_at" INTEGER NOT NULL, ' +
+    `${USER_PHONE_COLUMN}, ` +
     'PRIMARY KEY ("photo_id"))';
+
+  /** Gives a table of the first schema, which kept no user, the user column. */
+  readonly addUserPhoneStatement = `ALTER TABLE "queued_photos" ADD COLUMN ${USER_PHONE_COLUMN}`;
 
   /** Reads a stored row by column name; a value the row type cannot hold throws. */
   mapRow(record: SqlRow): QueuedPhotoRow {

@@ -42,6 +42,10 @@ const DROPS: ReadonlyArray<[FailureTest, QueueDropReason]> = [
 const isNotFound: FailureTest = (f) =>
   f instanceof ApiNotFoundFailure || f instanceof NotFoundFailure;
 
+/** The backend's answer to a photo of an attempt that is not the session user's. */
+export const isOwnershipRefusal: FailureTest = (f) =>
+  f instanceof ForbiddenFailure || isNotFound(f);
+
 /** Failures after which sending the same photo again cannot succeed. */
 const isFinal: FailureTest = (f) =>
   f instanceof PhotoIdConflictFailure ||

@@ -24,6 +24,7 @@ function row(photoId: string, nextAttemptAt: Date | null, slotKey = photoId) {
     serverUrl: null,
     createdAt: at('12:00:00'),
     updatedAt: at('12:00:00'),
+    userPhone: null,
   });
 }
 

@@ -1,8 +1,12 @@
 // The queue's one wake timer: it pumps at the earliest retry time of the rows that wait.
 import { timerDelayUntil } from './upload-queue-back-off';
-import { slotKeyOf } from './upload-queue-fill';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import type { CancelTimer, UploadQueueScheduler } from './upload-queue-scheduler';
+
+/** The ordering key of a row's slot: a slot of one attempt. */
+export function slotKeyOf(row: Pick<QueuedPhotoRow, 'attemptId' | 'slotKey'>): string {
+  return `${row.attemptId}/${row.slotKey}`;
+}
 
 /**
  * The delay until the earliest retry time of the pending rows not in flight, or none when

@@ -36,8 +36,10 @@ import {
   META_JSON,
   acceptedPhoto,
   onlineSwitch,
+  switchableSession,
   until,
 } from './test-support/upload-queue-fakes';
+import type { QueueSession } from './upload-queue-session';
 
 let connection: SqlDatabase;
 let database: CaptureDatabase;
@@ -50,7 +52,7 @@ let queue: UploadQueue;
 let events: CaptureEvent[];
 let made = 0;
 
-function makeQueue(online = true): UploadQueue {
+function makeQueue(online = true, session?: QueueSession): UploadQueue {
   const made = new UploadQueue({
     database,
     photoStore: store,
@@ -58,6 +60,7 @@ function makeQueue(online = true): UploadQueue {
     config: new CaptureConfig(),
     online,
     onlineChanges: network.changes,
+    session,
     scheduler,
   });
   made.events.listen((event) => events.push(event));
@@ -337,7 +340,7 @@ describe('back-off and the wake timer', () => {
   it('logs a failed fill pass with its tag and tries again at the next pump', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await leftBehind('p1');
-    vi.spyOn(database, 'pendingWork').mockRejectedValueOnce(new Error('busy'));
+    vi.spyOn(database, 'claimNext').mockRejectedValueOnce(new Error('busy'));
     await queue.start();
     await settle();
     expect(logged.mock.calls[0]?.[0]).toBe('[capture.queue] pump: Error: busy');
@@ -354,19 +357,21 @@ describe('back-off and the wake timer', () => {
   it('runs exactly one more fill pass for any number of pumps during one', async () => {
     await queue.start();
     await settle();
+    const claims = vi.spyOn(database, 'claimNext');
     const reads = vi.spyOn(database, 'pendingWork');
     let letGo = () => {};
-    reads.mockImplementationOnce(async () => {
+    claims.mockImplementationOnce(async () => {
       await new Promise<void>((resolve) => (letGo = resolve));
-      return [];
+      return null;
     });
     const pumping = queue.pump();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await Promise.all([queue.pump(), queue.pump(), queue.pump()]);
     letGo();
     await pumping;
-    // Two fill passes and one wake-up plan.
-    expect(reads).toHaveBeenCalledTimes(3);
+    // Two fill passes, each finding nothing to claim, and one wake-up plan.
+    expect(claims).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -433,10 +438,32 @@ describe('superseded photos', () => {
 
   describe('a new photo replacing the earlier ones of its slot', () => {
     /** Stores the file and queues the photo in place of its slot's earlier photos. */
-    async function reshoot(id: string) {
+    async function reshoot(id: string, fields: Partial<QueuedPhotoFields> = {}) {
       await store.writeAtomic(id, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-      await queue.enqueueReplacing(photoRow(id, { slotKey: 'front' }));
+      await queue.enqueueReplacing(photoRow(id, { slotKey: 'front', ...fields }));
     }
+
+    it('holds its slot from the start, so that a queued one is never sent', async () => {
+      const user = { phone: '+380501112233' };
+      queue = makeQueue(true, switchableSession(user));
+      await leftBehind('old', { slotKey: 'front', userPhone: user.phone });
+      // A pump before the new row is in (a run ending, the wake timer).
+      const insertPhoto = database.insertPhoto.bind(database);
+      vi.spyOn(database, 'insertPhoto').mockImplementationOnce(async (companion) => {
+        await queue.pump();
+        return insertPhoto(companion);
+      });
+
+      await reshoot('new', { userPhone: user.phone });
+      await settle();
+
+      expect(transport.calls.map((c) => `${c.op} ${c.photoId}`)).toEqual(['put new']);
+      expect([await stateOf('old'), await fileExists('old')]).toEqual(['gone', false]);
+      expect(await row('new')).toMatchObject({
+        state: QueueState.accepted,
+        userPhone: user.phone,
+      });
+    });
 
     it('is stored before the accepted one is marked, whose deletion still goes first', async () => {
       await queue.start();
@@ -668,5 +695,173 @@ describe('rejections, failures and drops', () => {
       expect([id, (await row(id)) !== null, await fileExists(id)]).toEqual([id, kept, kept]);
     }
     expect(await stateOf('other')).toBe(QueueState.queued);
+  });
+});
+
+describe('the user of each photo', () => {
+  const A = { phone: '+380501112233' };
+  const B = { phone: '+380632223344' };
+
+  it("sends a photo only under its own user's session; the others wait untouched for theirs", async () => {
+    const session = switchableSession(B);
+    queue = makeQueue(true, session);
+    await leftBehind('a1', { userPhone: A.phone, nextAttemptAt: at('11:59:00'), failures: 1 });
+    await leftBehind('b1', { userPhone: B.phone });
+    const before = await row('a1');
+    await queue.start();
+    await settle();
+    expect(transport.ids('put')).toEqual(['b1']);
+    expect(await row('a1')).toEqual(before);
+    expect(scheduler.pendingDelays).toEqual([]);
+
+    session.set(null);
+    await settle();
+    session.set(A);
+    await settle();
+    expect(transport.ids('put')).toEqual(['b1', 'a1']);
+    expect(await row('a1')).toMatchObject({ state: QueueState.accepted, userPhone: A.phone });
+  });
+
+  it('sends nothing and plans no wake-up while nobody is signed in', async () => {
+    queue = makeQueue(true, switchableSession(null));
+    await leftBehind('a1', { userPhone: A.phone });
+    await leftBehind('later', { userPhone: A.phone, nextAttemptAt: at('12:05:00') });
+    await queue.start();
+    await settle();
+    expect(transport.calls).toEqual([]);
+    expect(scheduler.pendingDelays).toEqual([]);
+    expect(await stateOf('a1')).toBe(QueueState.queued);
+  });
+
+  it.each([
+    ['not found', NotFoundFailure.instance],
+    ['forbidden', new ForbiddenFailure()],
+    ['lease lost', new LeaseLostFailure()],
+    ['a rejection', new PhotoRejectedFailure(copyDetails({ reason: 'no_gps' }))],
+    ['a network failure', NetworkFailure.instance],
+  ])(
+    'ends nothing with %s answered after the session changed on the way, and sends it for its user',
+    async (_case, failure) => {
+      const session = switchableSession(A);
+      queue = makeQueue(true, session);
+      transport.answer('put', 'a1', failure);
+      transport.hold();
+      await queue.start();
+      await leftBehind('a2', { userPhone: A.phone, nextAttemptAt: at('13:00:00') });
+      await shoot('a1', { userPhone: A.phone });
+      await until(() => transport.calls.length === 1);
+      session.set(null);
+      session.set(B);
+      transport.release(true);
+      await settle();
+
+      expect(await row('a1')).toMatchObject({
+        state: QueueState.queued,
+        failures: 0,
+        nextAttemptAt: null,
+        lastError: null,
+        rejectReason: null,
+      });
+      expect([await fileExists('a1'), await stateOf('a2')]).toEqual([true, QueueState.queued]);
+      expect(events).toEqual([]);
+      expect(transport.ids('put')).toEqual(['a1']);
+
+      session.set(A);
+      await settle();
+      expect(transport.ids('put')).toEqual(['a1', 'a1']);
+      expect(await stateOf('a1')).toBe(QueueState.accepted);
+    },
+  );
+
+  it('does not send a row claimed just before the session changed', async () => {
+    const session = switchableSession(A);
+    queue = makeQueue(true, session);
+    await queue.start();
+    await shoot('a1', { userPhone: A.phone });
+    session.set(B);
+    await settle();
+    expect(transport.calls).toEqual([]);
+    expect(await stateOf('a1')).toBe(QueueState.queued);
+  });
+
+  it.each([
+    ['upload', QueueState.queued, 'put' as const],
+    ['deletion', QueueState.pendingDelete, 'delete' as const],
+  ])(
+    'backs off the %s of a row of no known user refused as not found, then makes it the user’s',
+    async (_case, state, op) => {
+      queue = makeQueue(true, switchableSession(A));
+      await leftBehind('old', { state, userPhone: null });
+      transport.answer(op, 'old', NotFoundFailure.instance);
+      await queue.start();
+      await settle();
+      expect(await row('old')).toMatchObject({
+        state,
+        failures: 1,
+        nextAttemptAt: at('12:00:15'),
+        userPhone: null,
+      });
+      expect(await fileExists('old')).toBe(true);
+
+      scheduler.advance(15000);
+      await settle();
+      expect(transport.ids(op)).toEqual(['old', 'old']);
+      if (op === 'put') {
+        expect(await row('old')).toMatchObject({ state: QueueState.accepted, userPhone: A.phone });
+      } else {
+        expect([await stateOf('old'), await fileExists('old')]).toEqual(['gone', false]);
+      }
+    },
+  );
+
+  it("shows of an attempt only the signed-in user's rows, following a change of user", async () => {
+    const session = switchableSession(A);
+    queue = makeQueue(false, session);
+    await leftBehind('mine', { userPhone: A.phone });
+    await leftBehind('theirs', { userPhone: B.phone });
+    await leftBehind('old', { userPhone: null });
+    await leftBehind('elsewhere', { attemptId: 'att-2', userPhone: A.phone });
+    const seen: string[][] = [];
+    const stop = queue
+      .watchAttempt('att-1')
+      .listen((rows) => seen.push(rows.map((each) => each.photoId)));
+    await until(() => seen.length === 1);
+    session.set(B);
+    await until(() => seen.length === 2);
+    session.set(null);
+    await until(() => seen.length === 3);
+    stop();
+    expect(seen).toEqual([['mine', 'old'], ['theirs', 'old'], []]);
+  });
+
+  it('makes due at once only the signed-in user’s rows that wait for the network', async () => {
+    queue = makeQueue(false, switchableSession(A));
+    const waiting = { waitingNetwork: true, failures: 1, nextAttemptAt: at('12:05:00') };
+    await leftBehind('mine', { ...waiting, userPhone: A.phone });
+    await leftBehind('theirs', { ...waiting, userPhone: B.phone });
+    await queue.start();
+    network.set(true);
+    await settle();
+    expect(transport.ids('put')).toEqual(['mine']);
+    expect((await row('theirs'))?.nextAttemptAt).toEqual(at('12:05:00'));
+  });
+});
+
+describe('between one answer and the next upload', () => {
+  it("writes the answer's outcome and claims the place's next row in one batch", async () => {
+    for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
+    transport.hold();
+    await queue.start();
+    await until(() => transport.calls.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const batches = vi.spyOn(connection, 'run');
+
+    transport.release();
+    await until(() => transport.calls.length === 4);
+    expect(batches.mock.calls.map(([statements]) => statements.length)).toEqual([2]);
+    expect([await stateOf('a'), await stateOf('d')]).toEqual([
+      QueueState.accepted,
+      QueueState.uploading,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // The persistent photo upload queue: sends stored photos through the transport, at most a few
-// at a time and one at a time per slot, retries on a fixed back-off, waits for the network,
-// deletes superseded photos on the backend and reports rejections and dropped attempts.
+// at a time and one at a time per slot, each only under the session of the user who shot it,
+// retries on a fixed back-off, waits for the network, deletes superseded photos on the backend
+// and reports rejections and dropped attempts.
 import { describeError } from '../../../core/modules/describe-http-error';
 import { AppLogger } from '../../../core/utils/app-logger';
 import { Broadcast, type Listenable, type Unsubscribe } from '../../../core/utils/broadcast';
@@ -12,9 +13,15 @@ import type { PhotoTransport } from './photo-transport';
 import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueueState } from './queue-state';
-import { rowsToStart, slotKeyOf } from './upload-queue-fill';
-import { UploadQueueRunner } from './upload-queue-run';
+import type { ClaimCriteria, SlotOf } from './queue-claim';
+import { UploadQueueRunner, type RunSession, type Settlement } from './upload-queue-run';
 import { systemUploadQueueScheduler, type UploadQueueScheduler } from './upload-queue-scheduler';
+import {
+  NO_SIGN_IN_SESSION,
+  rowBelongsTo,
+  type QueueSession,
+  type QueueUser,
+} from './upload-queue-session';
 import { UploadQueueWakeTimer, wakeDelay } from './upload-queue-wake';
 
 export const UPLOAD_QUEUE_LOG_TAG = 'capture.queue';
@@ -28,6 +35,8 @@ export interface UploadQueueOptions {
   readonly online: boolean;
   /** One flag per change of the connectivity status, mapped the same way. */
   readonly onlineChanges: Listenable<boolean>;
+  /** Who is signed in; without one, every row is sent as nobody's. */
+  readonly session?: QueueSession;
   readonly scheduler?: UploadQueueScheduler;
 }
 
@@ -46,13 +55,18 @@ export class UploadQueue {
   private readonly photoStore: PhotoStore;
   private readonly config: CaptureConfig;
   private readonly onlineChanges: Listenable<boolean>;
+  private readonly session: QueueSession;
   private readonly scheduler: UploadQueueScheduler;
   private readonly runner: UploadQueueRunner;
   private readonly eventController = new Broadcast<CaptureEvent>();
   private readonly wakeTimer: UploadQueueWakeTimer;
   private isOnline: boolean;
-  /** Photo ids of the runs going on (and of a new photo while it replaces), with their slots. */
-  private readonly inFlight = new Map<string, string>();
+  /** Photo ids of the runs going on, and of a new photo while it replaces its slot's older ones. */
+  private readonly inFlight = new Set<string>();
+  /** The slots of the new photos that replace their older ones: none of their rows start. */
+  private readonly heldSlots = new Map<string, SlotOf>();
+  /** The claims, one at a time, so that each sees the runs the one before started. */
+  private claims: Promise<unknown> = Promise.resolve();
   private starting: Promise<void> | null = null;
   private stopListening: Unsubscribe | null = null;
   private pumping = false;
@@ -68,6 +82,7 @@ export class UploadQueue {
     this.config = options.config;
     this.isOnline = options.online;
     this.onlineChanges = options.onlineChanges;
+    this.session = options.session ?? NO_SIGN_IN_SESSION;
     this.scheduler = options.scheduler ?? systemUploadQueueScheduler;
     this.wakeTimer = new UploadQueueWakeTimer(this.scheduler);
     this.runner = new UploadQueueRunner({
@@ -77,7 +92,23 @@ export class UploadQueue {
       config: options.config,
       scheduler: this.scheduler,
       events: this.eventController,
+      session: this.session,
     });
+  }
+
+  /** The phone of the signed-in user, whom a new row belongs to; none while not known. */
+  get userPhone(): string | null {
+    return this.session.user?.phone ?? null;
+  }
+
+  /** The signed-in user, whose rows alone are sent and shown. */
+  get user(): QueueUser | null {
+    return this.session.user;
+  }
+
+  /** Every change of the signed-in user. */
+  get userChanges(): Listenable<QueueUser | null> {
+    return this.session.changes;
   }
 
   /** Whether uploads may start: every connectivity status but offline counts as online. */
@@ -124,7 +155,8 @@ export class UploadQueue {
     const { photoId, attemptId, slotKey } = companion;
     if (!photoId || !attemptId || !slotKey) return this.enqueue(companion);
     // The slot is held as if in flight, so that no pump meanwhile starts a row of it.
-    this.inFlight.set(photoId, slotKeyOf({ attemptId, slotKey }));
+    this.inFlight.add(photoId);
+    this.heldSlots.set(photoId, { attemptId, slotKey });
     try {
       await this.database.insertPhoto(companion);
       try {
@@ -134,6 +166,7 @@ export class UploadQueue {
       }
     } finally {
       this.inFlight.delete(photoId);
+      this.heldSlots.delete(photoId);
     }
     void this.pump();
   }
@@ -166,9 +199,10 @@ export class UploadQueue {
     }
   }
 
-  /** Rows that wait for the network become due at once; then pumps. */
+  /** The signed-in user's rows that wait for the network become due at once; then pumps. */
   async kick(): Promise<void> {
-    await this.database.clearNetworkWaits();
+    const user = this.session.user;
+    if (user !== null) await this.database.clearNetworkWaits(user);
     await this.pump();
   }
 
@@ -207,9 +241,30 @@ export class UploadQueue {
     void this.pump();
   }
 
-  /** The attempt's rows, oldest first: at once, and again after every change of the table. */
+  /**
+   * The attempt's rows of the signed-in user, oldest first: at once, and again after every
+   * change of the table or of the user.
+   */
   watchAttempt(attemptId: string): Listenable<QueuedPhotoRow[]> {
-    return this.database.watchPhotosOfAttempt(attemptId);
+    const rows = this.database.watchPhotosOfAttempt(attemptId);
+    return {
+      listen: (listener) => {
+        let latest: readonly QueuedPhotoRow[] | null = null;
+        const show = () => {
+          const user = this.session.user;
+          if (latest !== null) listener(latest.filter((row) => rowBelongsTo(row, user)));
+        };
+        const stopRows = rows.listen((each) => {
+          latest = each;
+          show();
+        });
+        const stopUser = this.session.changes.listen(show);
+        return () => {
+          stopRows();
+          stopUser();
+        };
+      },
+    };
   }
 
   /** Resolves when no pump, run or wake-up planning is going on. */
@@ -224,50 +279,134 @@ export class UploadQueue {
     void this.pump();
   }
 
+  /** The network's return and every sign-in wake the queue; a sign-out stops nothing running. */
   private listenToConnectivity(): void {
     if (this.stopListening !== null) return;
-    this.stopListening = this.onlineChanges.listen((online) => {
+    const stopNetwork = this.onlineChanges.listen((online) => {
       const wasOnline = this.isOnline;
       this.isOnline = online;
       if (online && !wasOnline) this.track(() => this.kick(), 'kick');
     });
-  }
-
-  private async fill(): Promise<void> {
-    if (!this.isOnline) return;
-    const now = this.scheduler.now();
-    const pending = await this.database.pendingWork();
-    const rows = rowsToStart({
-      pending,
-      inFlight: this.inFlight,
-      now,
-      currentAttemptId: this.currentAttemptId,
-      maxParallel: this.config.maxParallelUploads,
+    const stopSession = this.session.changes.listen((user) => {
+      if (user !== null) this.track(() => this.kick(), 'kick');
     });
-    for (const row of rows) this.launch(row);
+    this.stopListening = () => {
+      stopNetwork();
+      stopSession();
+    };
   }
 
-  private launch(row: QueuedPhotoRow): void {
-    this.inFlight.set(row.photoId, slotKeyOf(row));
+  /** Claims rows while places are free and rows may start, one claim after another. */
+  private fill(): Promise<void> {
+    return this.claiming(async () => {
+      for (;;) {
+        const claim = this.claimCriteria();
+        if (claim === null) return;
+        const row = await this.database.claimNext(claim.criteria);
+        if (row === null) return;
+        this.launch(row, claim.session);
+      }
+    });
+  }
+
+  /** What a claim may take now, or none: offline, signed out, or no place free. */
+  private claimCriteria(): { criteria: ClaimCriteria; session: RunSession } | null {
+    const user = this.session.user;
+    if (!this.isOnline || user === null) return null;
+    if (this.inFlight.size >= this.config.maxParallelUploads) return null;
+    return {
+      criteria: {
+        user,
+        now: this.scheduler.now(),
+        inFlight: [...this.inFlight],
+        heldSlots: [...this.heldSlots.values()],
+        currentAttemptId: this.currentAttemptId,
+      },
+      session: { user, generation: this.session.generation },
+    };
+  }
+
+  private claiming<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.claims.then(work);
+    this.claims = result.catch(() => undefined);
+    return result;
+  }
+
+  private launch(row: QueuedPhotoRow, session: RunSession): void {
+    this.inFlight.add(row.photoId);
     this.activity++;
-    void this.runner
-      .run(row)
+    void this.runPlace(row, session)
       .catch((error: unknown) => this.log('run', error))
       .finally(() => {
-        this.inFlight.delete(row.photoId);
         void this.pump();
         this.settle();
       });
   }
 
+  /**
+   * One place of the queue: runs its row, then writes the outcome and claims the place's next
+   * row in one batch, and goes on with that row, until nothing more may start or a run has
+   * settled its row itself; the pump that follows plans the wake-up.
+   */
+  private async runPlace(first: QueuedPhotoRow, firstSession: RunSession): Promise<void> {
+    let row = first;
+    let session = firstSession;
+    try {
+      for (;;) {
+        const settlement = await this.runner.run(row, session);
+        if (settlement === null) return;
+        const next = await this.settleAndClaim(row, settlement);
+        if (next === null) return;
+        ({ row, session } = next);
+      }
+    } finally {
+      this.inFlight.delete(row.photoId);
+    }
+  }
+
+  private async settleAndClaim(
+    row: QueuedPhotoRow,
+    settlement: Settlement,
+  ): Promise<{ row: QueuedPhotoRow; session: RunSession } | null> {
+    let changed: number;
+    let next: { row: QueuedPhotoRow; session: RunSession } | null = null;
+    try {
+      changed = await this.claiming(async () => {
+        this.inFlight.delete(row.photoId);
+        const claim = this.claimCriteria();
+        const result = await this.database.settleAndClaim(
+          settlement.write,
+          claim?.criteria ?? null,
+        );
+        if (claim !== null && result.claimed !== null) {
+          this.inFlight.add(result.claimed.photoId);
+          next = { row: result.claimed, session: claim.session };
+        }
+        return result.changed;
+      });
+    } catch (error) {
+      // Neither the outcome nor a claim was written: the run failed on its way.
+      await this.runner.failed(row, error);
+      return null;
+    }
+    try {
+      await settlement.afterwards?.(changed);
+    } catch (error) {
+      // The outcome is written; the next row is claimed and must run all the same.
+      this.log('run', error);
+    }
+    return next;
+  }
+
   private async scheduleWake(): Promise<void> {
     const plan = ++this.wakePlans;
     this.wakeTimer.cancel();
-    if (!this.isOnline) return;
+    const user = this.session.user;
+    if (!this.isOnline || user === null) return;
     try {
-      const pending = await this.database.pendingWork();
+      const pending = await this.database.pendingWork(user);
       // A later plan has read the rows afresh, or the network went away meanwhile.
-      if (plan !== this.wakePlans || !this.isOnline) return;
+      if (plan !== this.wakePlans || !this.isOnline || this.session.user !== user) return;
       const delay = wakeDelay(pending, this.inFlight, this.scheduler.now());
       if (delay !== null) this.wakeTimer.set(delay, () => void this.pump());
     } catch (error) {

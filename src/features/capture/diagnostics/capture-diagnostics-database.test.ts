@@ -1,12 +1,11 @@
 // The journal over the real queue database: the watched select drives the lines.
 import { afterEach, expect, it } from 'vitest';
-import { Broadcast } from '../../../core/utils/broadcast';
 import { openMemorySqlDatabase } from '../../../platform/sqlite-database.memory';
 import { createCaptureDatabase } from '../data/capture-database';
 import { QueuedPhotosCompanion } from '../data/queued-photos-companion';
 import { newRow } from '../data/test-support/queue-rows';
-import type { CaptureEvent } from '../domain/capture-event';
 import { CaptureDiagnostics } from './capture-diagnostics';
+import { fakeDiagnosticsQueue } from './test-support/diagnostics-fakes';
 
 let close: () => Promise<void> = async () => undefined;
 afterEach(() => close());
@@ -15,13 +14,9 @@ it('writes a line for each arrival, change and removal of a stored row', async (
   const connection = openMemorySqlDatabase();
   close = () => connection.close();
   const database = createCaptureDatabase(connection);
-  const diagnostics = new CaptureDiagnostics(
-    database,
-    { events: new Broadcast<CaptureEvent>() },
-    {
-      status: 'online',
-    },
-  );
+  const diagnostics = new CaptureDiagnostics(database, fakeDiagnosticsQueue(), {
+    status: 'online',
+  });
   const texts = () => diagnostics.entries.map((e) => e.text).reverse();
   const settled = (count: number) =>
     expect.poll(() => texts().length, { interval: 5, timeout: 2000 }).toBe(count);

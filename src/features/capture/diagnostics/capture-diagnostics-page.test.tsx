@@ -117,6 +117,27 @@ describe('CaptureDiagnosticsPage, queue tab', () => {
     expect(screen.queryAllByTestId('diagnosticsRow')).toHaveLength(0);
     expect(value('photos')).toBe('черга порожня');
   });
+
+  it("lists and counts the signed-in user's rows only, and follows a change of user", async () => {
+    const { rows, queue } = await mount();
+    act(() => queue.signIn({ phone: '+380632223344' }));
+    await settle();
+    act(() =>
+      rows.emit([
+        rowOf('theirs', { userPhone: '+380501112233', state: 'queued', waitingNetwork: true }),
+        rowOf('mine', { userPhone: '+380632223344', state: 'accepted' }),
+      ]),
+    );
+    const shown = () =>
+      screen.queryAllByTestId('diagnosticsRow').map((e) => e.getAttribute('data-photo-id'));
+    expect(shown()).toEqual(['mine']);
+    expect(value('photos')).toBe('accepted: 1');
+
+    act(() => queue.signIn({ phone: '+380501112233' }));
+    await settle();
+    expect(shown()).toEqual(['theirs']);
+    expect(value('photos')).toBe('queued: 1');
+  });
 });
 
 describe('CaptureDiagnosticsPage, top bar and journal tab', () => {

@@ -102,6 +102,19 @@ describe('rows of the queue', () => {
     expect(harness.diagnostics.rows.map((r) => r.photoId)).toEqual(['p-1', 'photo-000-accepted']);
   });
 
+  it("gives the signed-in user's rows and those of no known user, none while signed out", () => {
+    const harness = started();
+    harness.queue.signIn({ phone: '+380501112233' });
+    harness.rows.emit([
+      rowOf('mine', { userPhone: '+380501112233' }),
+      rowOf('theirs', { userPhone: '+380632223344' }),
+      rowOf('old', { userPhone: null }),
+    ]);
+    expect(harness.diagnostics.rows.map((r) => r.photoId)).toEqual(['mine', 'old']);
+    harness.queue.signIn(null);
+    expect(harness.diagnostics.rows).toEqual([]);
+  });
+
   it.each<[string, Partial<QueuedPhotoFields>, Partial<QueuedPhotoFields>, DiagLevel, string]>([
     ['uploading', {}, { state: 'uploading' }, 'info', 'відправляється'],
     ['accepted', { state: 'uploading' }, { state: 'accepted' }, 'info', 'прийнято сервером'],

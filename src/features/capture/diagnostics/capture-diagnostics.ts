@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/router/change-notifier';
 import { ConnectivityStatus } from '../../../core/services/network-connectivity-service';
 import type { Listenable, Unsubscribe } from '../../../core/utils/broadcast';
 import type { QueuedPhotoRow } from '../data/queued-photo-row';
+import { rowBelongsTo, type QueueUser } from '../data/upload-queue-session';
 import type { CaptureEvent } from '../domain/capture-event';
 import { DiagEntry, DiagLevel } from './diag-entry';
 import {
@@ -22,6 +23,9 @@ export interface DiagnosticsRowSource {
 }
 export interface DiagnosticsEventSource {
   readonly events: Listenable<CaptureEvent>;
+  /** The signed-in user: the queue tab shows their rows only. */
+  readonly user: QueueUser | null;
+  readonly userChanges: Listenable<QueueUser | null>;
 }
 export interface DiagnosticsConnectivity {
   readonly status: ConnectivityStatus;
@@ -33,6 +37,7 @@ export class CaptureDiagnostics extends ChangeNotifier {
   private currentRows: readonly QueuedPhotoRow[] = [];
   private rowsSubscription: Unsubscribe | null = null;
   private eventsSubscription: Unsubscribe | null = null;
+  private userSubscription: Unsubscribe | null = null;
   private ended = false;
   private changes = 0;
 
@@ -51,6 +56,7 @@ export class CaptureDiagnostics extends ChangeNotifier {
     this.add(DiagLevel.info, 'Діагностику запущено');
     this.rowsSubscription = this.database.watchAll().listen((rows) => this.onRows(rows));
     this.eventsSubscription = this.queue.events.listen((event) => this.onEvent(event));
+    this.userSubscription = this.queue.userChanges.listen(() => this.changed());
   }
 
   add(level: DiagLevel, text: string): void {
@@ -73,9 +79,13 @@ export class CaptureDiagnostics extends ChangeNotifier {
     return [...this.journal].reverse();
   }
 
-  /** Every queue row of the latest list, oldest first. */
+  /**
+   * The signed-in user's rows of the latest list, oldest first: another user's photos are
+   * neither listed nor counted.
+   */
   get rows(): readonly QueuedPhotoRow[] {
-    return this.currentRows;
+    const user = this.queue.user;
+    return this.currentRows.filter((row) => rowBelongsTo(row, user));
   }
 
   /** False exactly while the connectivity status is offline. */
@@ -91,8 +101,10 @@ export class CaptureDiagnostics extends ChangeNotifier {
   override dispose(): void {
     this.rowsSubscription?.();
     this.eventsSubscription?.();
+    this.userSubscription?.();
     this.rowsSubscription = null;
     this.eventsSubscription = null;
+    this.userSubscription = null;
     this.ended = true;
     super.dispose();
   }

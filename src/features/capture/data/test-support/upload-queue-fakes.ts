@@ -9,6 +9,7 @@ import { photoJson, photoMetadataJson } from '../../../../domain/entities/test-s
 import type { PhotoFile } from '../photo-file';
 import type { PhotoTransport } from '../photo-transport';
 import type { UploadQueueScheduler } from '../upload-queue-scheduler';
+import type { QueueSession, QueueUser } from '../upload-queue-session';
 
 /** Valid metadata text, as the coordinator stores it. */
 export const META_JSON = JSON.stringify(photoMetadataJson);
@@ -132,6 +133,28 @@ export class FakeTransport implements PhotoTransport {
       this.active--;
     }
   }
+}
+
+/** A session whose user the test signs in and out by hand. */
+export function switchableSession(initial: QueueUser | null) {
+  const changes = new Broadcast<QueueUser | null>();
+  let user = initial;
+  let generation = 0;
+  const session: QueueSession & { set(next: QueueUser | null): void } = {
+    get user() {
+      return user;
+    },
+    get generation() {
+      return generation;
+    },
+    changes,
+    set(next) {
+      user = next;
+      generation++;
+      changes.add(next);
+    },
+  };
+  return session;
 }
 
 /** A stream of online flags the test sends by hand. */

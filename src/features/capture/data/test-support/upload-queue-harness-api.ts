@@ -1,21 +1,13 @@
 // What the test asks of the harness page, over a message port. Every value is plain data.
+import type { PhotoToQueue, PreparedAttempt } from './queue-stack';
+
+export type { PhotoToQueue, PreparedAttempt };
 
 export interface HarnessBoot {
   /** The OPFS folder of the run: the page's app directories and its SQLite pool. */
   readonly run: string;
   /** Whether the device is online when the page starts. */
   readonly online: boolean;
-}
-
-export interface PreparedAttempt {
-  readonly objectId: string;
-  readonly attemptId: string;
-  readonly slotKeys: string[];
-}
-
-export interface PhotoToQueue {
-  readonly photoId: string;
-  readonly slotKey: string;
 }
 
 /** A queue row as the page's database holds it. */

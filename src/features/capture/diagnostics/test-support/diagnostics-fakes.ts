@@ -4,6 +4,7 @@ import { ConnectivityStatus } from '../../../../core/services/network-connectivi
 import { Broadcast, type Listenable } from '../../../../core/utils/broadcast';
 import { QueuedPhotoRow } from '../../data/queued-photo-row';
 import type { QueuedPhotoFields } from '../../data/queued-photo-fields';
+import type { QueueUser } from '../../data/upload-queue-session';
 import type { CaptureEvent } from '../../domain/capture-event';
 import { CaptureDiagnostics } from '../capture-diagnostics';
 
@@ -30,6 +31,7 @@ export function rowOf(photoId: string, fields: Partial<QueuedPhotoFields> = {}):
     serverUrl: null,
     createdAt: localAt(9, 0, 0),
     updatedAt: localAt(9, 0, 5),
+    userPhone: null,
     ...fields,
   });
 }
@@ -56,16 +58,35 @@ export class FakeRowSource {
   }
 }
 
+/** The queue's side of the journal: its events and a signed-in user the test switches. */
+export function fakeDiagnosticsQueue(phone: string | null = null) {
+  const events = new Broadcast<CaptureEvent>();
+  const userChanges = new Broadcast<QueueUser | null>();
+  let user: QueueUser | null = { phone };
+  return {
+    events,
+    userChanges,
+    get user() {
+      return user;
+    },
+    signIn(next: QueueUser | null) {
+      user = next;
+      userChanges.add(next);
+    },
+  };
+}
+
 export function diagnosticsHarness(status: ConnectivityStatus = ConnectivityStatus.online) {
   const rows = new FakeRowSource();
-  const events = new Broadcast<CaptureEvent>();
+  const queue = fakeDiagnosticsQueue();
   const connectivity = { status };
   let clock = localAt(10, 0, 0);
-  const diagnostics = new CaptureDiagnostics(rows, { events }, connectivity, () => clock);
+  const diagnostics = new CaptureDiagnostics(rows, queue, connectivity, () => clock);
   return {
     diagnostics,
     rows,
-    events,
+    events: queue.events,
+    queue,
     connectivity,
     setClock(date: Date) {
       clock = date;
