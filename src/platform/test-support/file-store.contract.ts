@@ -105,6 +105,22 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect((await rejection(store.move(DOCS, 'in/gone.txt', 'x.txt'))).kind).toBe('notFound');
     });
 
+    it('follows folders removed and made again meanwhile, also through another instance', async () => {
+      await store.write(DOCS, 'a/b/one.txt', '1');
+      const other = await harness.reopen(store);
+      await other.deleteTree(DOCS, 'a');
+      expect(await store.readText(DOCS, 'a/b/one.txt')).toBeNull();
+      await store.write(DOCS, 'a/b/two.txt', '2');
+      expect(await other.readText(DOCS, 'a/b/two.txt')).toBe('2');
+      await other.deleteTree(DOCS, 'a');
+      await other.write(DOCS, 'a/b/three.txt', '3');
+      expect(await store.list(DOCS, 'a/b')).toEqual([{ name: 'three.txt', kind: 'file' }]);
+      await other.clear(DOCS);
+      await store.writeAtomic(DOCS, 'a/b/four.txt', '4');
+      await store.move(DOCS, 'a/b/four.txt', 'a/c/four.txt');
+      expect(await other.readText(DOCS, 'a/c/four.txt')).toBe('4');
+    });
+
     it('lists folders sorted by name with their kinds', async () => {
       await store.write(DOCS, 'photos/b.jpg', 'b');
       await store.write(DOCS, 'photos/a.jpg', 'a');
@@ -139,6 +155,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
         () => store.readText(DOCS, 'folder'),
         () => store.size(DOCS, 'folder'),
         () => store.write(DOCS, 'folder', 'x'),
+        () => store.writeAtomic(DOCS, 'folder', 'x'),
         () => store.write(DOCS, 'folder/file.txt/inner', 'x'),
         () => store.readText(DOCS, 'folder/file.txt/inner'),
         () => store.list(DOCS, 'folder/file.txt'),
