@@ -223,6 +223,7 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
           async (file) => new Blob([await file.arrayBuffer()], { type: file.type }),
         ),
       ),
+    openBlob: (dir, path) => guarded(`read ${path}`, () => readFile(dir, path, async (f) => f)),
     write: (dir, path, data) => guarded(`write ${path}`, () => write(dir, path, data)),
     writeAtomic: (dir, path, data) =>
       guarded(`write ${path}`, () => {

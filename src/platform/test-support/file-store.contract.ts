@@ -41,6 +41,10 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
         bytes(7, 8),
       );
+      const opened = await reopened.openBlob(DOCS, 'mock_backend/photos/a.jpg');
+      expect(new Uint8Array((await opened?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
+        bytes(255, 216, 0, 1),
+      );
       expect(await reopened.size(DOCS, 'mock_backend/photos/a.jpg')).toBe(4);
     });
 
@@ -48,6 +52,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect(await store.readText(DOCS, 'missing.txt')).toBeNull();
       expect(await store.readBytes(DOCS, 'no/such/folder.bin')).toBeNull();
       expect(await store.readBlob(DOCS, 'missing.bin')).toBeNull();
+      expect(await store.openBlob(DOCS, 'no/such/folder.bin')).toBeNull();
       expect(await store.size(DOCS, 'missing.bin')).toBeNull();
       expect(await store.exists(DOCS, 'no/such')).toBe(false);
       expect(await store.delete(DOCS, 'no/such/file')).toBe(false);
@@ -183,6 +188,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
         () => store.readText(DOCS, path),
         () => store.readBytes(DOCS, path),
         () => store.readBlob(DOCS, path),
+        () => store.openBlob(DOCS, path),
         () => store.write(DOCS, path, 'x'),
         () => store.writeAtomic(DOCS, path, 'x'),
         () => store.move(DOCS, 'ok.txt', path),
