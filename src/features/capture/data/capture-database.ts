@@ -17,7 +17,7 @@ import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
 import { QueueState } from './queue-state';
-import type { ClaimCriteria, claimQuery, userRows } from './queue-claim';
+import type { ClaimCriteria, claimQuery, inClaimOrder, userRows } from './queue-claim';
 import { TableChanges } from './table-changes';
 import type { QueueUser } from './upload-queue-session';
 
@@ -58,6 +58,7 @@ interface QueryTools {
   readonly sql: typeof SqlTag;
   readonly statementOf: (query: Compilable) => SqlStatement;
   readonly claimQuery: typeof claimQuery;
+  readonly inClaimOrder: typeof inClaimOrder;
   readonly userRows: typeof userRows;
 }
 
@@ -72,6 +73,7 @@ async function loadQueryTools(): Promise<QueryTools> {
     sql,
     statementOf,
     claimQuery: claims.claimQuery,
+    inClaimOrder: claims.inClaimOrder,
     userRows: claims.userRows,
   };
 }
@@ -188,11 +190,17 @@ export class CaptureDatabase {
   }
 
   /**
-   * The row the queue sends next, marked 'uploading' (a 'pendingDelete' row stays so), or none
-   * (see `claimQuery`). One statement, so that no other write comes between the pick and the mark.
+   * Up to `count` rows the queue sends next, marked 'uploading' (a 'pendingDelete' row stays
+   * so), in the order chosen (see `claimQuery`). One statement, so that no other write comes
+   * between the pick and the mark.
    */
-  async claimNext(criteria: ClaimCriteria): Promise<QueuedPhotoRow | null> {
-    return (await this.settleAndClaim(null, criteria)).claimed;
+  async claimUpTo(criteria: ClaimCriteria, count: number): Promise<QueuedPhotoRow[]> {
+    if (count <= 0) return [];
+    const db = await this.opened;
+    const { results, changedTables } = await db.run([this.claimStatement(criteria, count)]);
+    this.changes.notify(changedTables);
+    const rows = this.openTools().inClaimOrder(results[0]?.rows ?? [], criteria.currentAttemptId);
+    return rows.map((row) => this.queuedPhotos.mapRow(row));
   }
 
   /**
@@ -314,7 +322,8 @@ export class CaptureDatabase {
 
   /**
    * Queued rows that wait for the network become due at once; with a user, only theirs (the
-   * others wait untouched for their own user); `updated_at` stays.
+   * others wait untouched for their own user); `updated_at` stays. Rows already due are left
+   * as they are, so that a kick with nothing to change writes nothing.
    */
   clearNetworkWaits(user?: QueueUser): Promise<number> {
     return this.write(() => {
@@ -322,7 +331,8 @@ export class CaptureDatabase {
         .updateTable('queued_photos')
         .set({ next_attempt_at: null })
         .where('state', '=', QueueState.queued)
-        .where('waiting_network', '=', 1);
+        .where('waiting_network', '=', 1)
+        .where('next_attempt_at', 'is not', null);
       return user === undefined
         ? waiting
         : waiting.where((eb) => this.openTools().userRows(eb, user));
@@ -357,10 +367,10 @@ export class CaptureDatabase {
     return query.orderBy('created_at').orderBy(this.sql.ref('rowid'));
   }
 
-  private claimStatement(criteria: ClaimCriteria): SqlStatement {
+  private claimStatement(criteria: ClaimCriteria, count = 1): SqlStatement {
     const updatedAt = toEpochSeconds(this.now());
     const { claimQuery, statementOf } = this.openTools();
-    return statementOf(claimQuery(this.query, criteria, updatedAt));
+    return statementOf(claimQuery(this.query, criteria, updatedAt, count));
   }
 
   private updateQuery(companion: QueuedPhotosCompanion) {

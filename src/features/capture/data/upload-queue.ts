@@ -296,14 +296,13 @@ export class UploadQueue {
     };
   }
 
-  /** Claims rows while places are free and rows may start, one claim after another. */
+  /** Claims rows for the free places, all in one statement, and starts them. */
   private fill(): Promise<void> {
     return this.claiming(async () => {
-      for (;;) {
-        const claim = this.claimCriteria();
-        if (claim === null) return;
-        const row = await this.database.claimNext(claim.criteria);
-        if (row === null) return;
+      const claim = this.claimCriteria();
+      if (claim === null) return;
+      const free = this.config.maxParallelUploads - this.inFlight.size;
+      for (const row of await this.database.claimUpTo(claim.criteria, free)) {
         this.launch(row, claim.session);
       }
     });
