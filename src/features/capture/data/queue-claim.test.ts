@@ -167,6 +167,27 @@ describe('settleAndClaim', () => {
     expect((await db.photo('done'))?.state).toBe(QueueState.accepted);
   });
 
+  it('tells the row ahead of the write that claims it with the outcome, the claim first', async () => {
+    await rows(['done', { state: QueueState.uploading }], ['next'], ['later']);
+    const outcome = db.updateIfWrite(
+      'done',
+      { notIn: [QueueState.pendingDelete] },
+      new QueuedPhotosCompanion({ state: QueueState.accepted }),
+    );
+    const criteria = { user: A, now: at('13:00:00'), inFlight: ['done'], currentAttemptId: null };
+    const { next, settled } = await db.claimAhead(outcome, criteria);
+    expect(await next).toMatchObject({ photoId: 'next', state: QueueState.queued });
+    expect(await settled).toMatchObject({
+      changed: 1,
+      claimed: { photoId: 'next', state: QueueState.uploading },
+    });
+    expect((await db.allPhotos()).map((row) => `${row.photoId} ${row.state}`)).toEqual([
+      'done accepted',
+      'next uploading',
+      'later queued',
+    ]);
+  });
+
   it('puts a row whose run learnt nothing back as it was claimed', async () => {
     await rows(['sent'], ['del', { state: QueueState.pendingDelete }]);
     await claimAll();

@@ -57,6 +57,29 @@ export function claimQuery(
   stampAt: number,
   count = 1,
 ) {
+  const next = candidates(db, criteria, count);
+  const wasQueued = sql<boolean>`${sql.ref('state')} = ${QueueState.queued}`;
+  return db
+    .updateTable('queued_photos')
+    .set({
+      state: sql<string>`case when ${wasQueued} then ${QueueState.uploading} else ${sql.ref('state')} end`,
+      updated_at: sql<number>`case when ${wasQueued} then ${stampAt} else ${sql.ref('updated_at')} end`,
+    })
+    .where('photo_id', 'in', next)
+    .returningAll()
+    .returning(sql<number>`rowid`.as(CLAIM_ORDER));
+}
+
+/** The row a claim of one would take now, as it stands, marking nothing. */
+export function pickQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria) {
+  return db
+    .selectFrom('queued_photos')
+    .selectAll()
+    .where('photo_id', 'in', candidates(db, criteria, 1));
+}
+
+/** The photo ids a claim takes, best first. */
+function candidates(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, count: number) {
   const { user } = criteria;
   const inFlight = [...new Set(criteria.inFlight)];
   const older = sql<boolean>`(${sql.ref('o.created_at')} < ${sql.ref('p.created_at')} or (${sql.ref('o.created_at')} = ${sql.ref('p.created_at')} and ${sql.ref('o.rowid')} < ${sql.ref('p.rowid')}))`;
@@ -101,23 +124,13 @@ export function claimQuery(
       ),
     );
   }
-  const next = candidate
+  return candidate
     .orderBy(
       sql`case when ${sql.ref('p.attempt_id')} = ${criteria.currentAttemptId} then 0 else 1 end`,
     )
     .orderBy('p.created_at')
     .orderBy(sql.ref('p.rowid'))
     .limit(count);
-  const wasQueued = sql<boolean>`${sql.ref('state')} = ${QueueState.queued}`;
-  return db
-    .updateTable('queued_photos')
-    .set({
-      state: sql<string>`case when ${wasQueued} then ${QueueState.uploading} else ${sql.ref('state')} end`,
-      updated_at: sql<number>`case when ${wasQueued} then ${stampAt} else ${sql.ref('updated_at')} end`,
-    })
-    .where('photo_id', 'in', next)
-    .returningAll()
-    .returning(sql<number>`rowid`.as(CLAIM_ORDER));
 }
 
 /** Rows a claim returned, in the order in which it chose them. */

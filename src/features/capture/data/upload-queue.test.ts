@@ -861,17 +861,37 @@ describe('the user of each photo', () => {
 });
 
 describe('between one answer and the next upload', () => {
-  it("writes the answer's outcome and claims the place's next row in one batch", async () => {
+  it("sends the place's next row once picked; its claim and the answer's outcome land in one transaction", async () => {
     for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
     transport.hold();
     await queue.start();
     await until(() => transport.calls.length === 3);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const batches = vi.spyOn(connection, 'run');
+    const run = connection.run.bind(connection);
+    let land = () => {};
+    const landing = new Promise<void>((resolve) => (land = resolve));
+    let written: Promise<unknown> = Promise.resolve();
+    const batches = vi.spyOn(connection, 'run').mockImplementation((statements) => {
+      if (statements.length === 1) return run(statements);
+      const write = landing.then(() => run(statements));
+      written = write;
+      return write;
+    });
 
     transport.release();
     await until(() => transport.calls.length === 4);
-    expect(batches.mock.calls.map(([statements]) => statements.length)).toEqual([2]);
+    expect(transport.ids('put')[3]).toBe('d');
+    expect([await stateOf('a'), await stateOf('d')]).toEqual([
+      QueueState.uploading,
+      QueueState.queued,
+    ]);
+    land();
+    await written;
+    expect(
+      batches.mock.calls
+        .slice(0, 2)
+        .map(([statements]) => statements.map((st) => st.sql.split(' ')[0])),
+    ).toEqual([['select'], ['update', 'update']]);
     expect([await stateOf('a'), await stateOf('d')]).toEqual([
       QueueState.accepted,
       QueueState.uploading,
