@@ -356,9 +356,9 @@ export class UploadQueue {
   }
 
   /**
-   * One place of the queue: runs its row, then writes the outcome and claims the place's next
-   * row in one batch, and goes on with that row, until nothing more may start or a run has
-   * settled its row itself; the pump that follows plans the wake-up.
+   * One place of the queue: runs its row, then claims the place's next row with the outcome
+   * (see `settleAndClaim`) and goes on with that row, until nothing more may start or a run
+   * has settled its row itself; the pump that follows plans the wake-up.
    */
   private async runPlace(first: QueuedPhotoRow, firstSession: RunSession): Promise<void> {
     let row = first;
