@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { waitForOfflineCache } from './support/offline-cache';
 import { SeedPhones, signIn } from './support/sign-in';
 
 type Box = { x: number; y: number; width: number; height: number } | null;
@@ -31,6 +32,8 @@ test('offline, the detail’s back button and the list’s actions still take ta
   context,
 }) => {
   await signIn(page, SeedPhones.signer);
+  // The detail's code, not fetched yet, comes from the offline cache.
+  await waitForOfflineCache(page);
   await context.setOffline(true);
   const banner = page.getByTestId('noInternetConnection');
   await expect(banner).toBeVisible();

@@ -1,5 +1,11 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { kyivGeolocation } from '../tools/chromium';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  camera,
+  expectStoredShot,
+  openCamera,
+  openPhotosStep,
+  shoot,
+} from './support/camera-screen';
 import { SeedPhones, signIn } from './support/sign-in';
 import { uk } from './support/uk-text';
 
@@ -10,13 +16,7 @@ const OBJECT_NAME = 'Комбайн зернозбиральний КЗС-10';
 const SLOT = 'front_plate';
 
 const flow = (page: Page) => page.getByTestId('objectFlowPage');
-const camera = (page: Page) => page.getByTestId('captureScreen');
 const value = (page: Page, id: string) => page.getByTestId(`diagnosticsValue-${id}`);
-
-/** Chromium reports the overridden position once per watch, stamped when set: set it anew. */
-async function freshFix(context: BrowserContext): Promise<void> {
-  await context.setGeolocation({ ...kyivGeolocation, accuracy: 5 });
-}
 
 /** Signs in from the start screen the app shows now, without loading the page again. */
 async function signInHere(page: Page, phone9digits: string): Promise<void> {
@@ -61,32 +61,23 @@ test('a photo shot offline goes out only under its own executor, whoever signs i
 }) => {
   test.setTimeout(120_000);
   await signIn(page, SeedPhones.executor);
-  await page.getByTestId(`inspectionCard-${INSPECTION}`).click();
-  await page.getByText(OBJECT_NAME, { exact: true }).click();
-  await flow(page).getByTestId('dataOk').click();
-  await flow(page).getByTestId('damageNo').click();
-  await flow(page).getByTestId(`slot-${SLOT}`).click();
-  await expect(camera(page).getByTestId('capturePreview').locator('video')).toBeVisible();
+  await openPhotosStep(page);
+  await openCamera(page);
 
   // Offline, the shot is stored and waits for the network.
   await context.setOffline(true);
   await expect(page.getByTestId('noInternetConnection')).toBeVisible();
-  await freshFix(context);
-  await expect(camera(page).getByTestId('captureShutter')).toBeEnabled();
-  await freshFix(context);
-  await camera(page).getByTestId('captureShutter').click();
-  await expect(camera(page).getByTestId('captureTitle')).toHaveText(/^Фото 2 з \d+ · /, {
-    timeout: 30_000,
-  });
+  await shoot(page, context);
+  await expectStoredShot(page);
   await camera(page).getByTestId('captureCancel').click();
   await expect(camera(page)).toHaveCount(0);
 
-  // Back to the list and out. The offline banner lies over the top of the app bar: the system
-  // back leaves the flow, and the sign-out is tapped on the part of it below the banner.
-  await page.goBack();
-  await page.goBack();
+  // Back to the list and out, under the offline banner.
+  await flow(page).getByTestId('qorBack').click();
+  await expect(flow(page)).toHaveCount(0);
+  await page.getByTestId('qorBack').click();
   await expect(page).toHaveURL(/\/inspections$/);
-  await page.getByTestId('logout').click({ position: { x: 24, y: 44 } });
+  await page.getByTestId('logout').click();
 
   // Another executor signs in, still offline, and the network comes back.
   await signInHere(page, SeedPhones.secondExecutor);
@@ -96,10 +87,9 @@ test('a photo shot offline goes out only under its own executor, whoever signs i
   await expect(value(page, 'network')).toHaveText('є');
   await expect(value(page, 'photos')).toHaveText('черга порожня');
   await expect(page.getByTestId('diagnosticsRow')).toHaveCount(0);
+  // Nor does the journal tell of it.
   const whileAway = await journal(page);
-  expect(whileAway.filter((text) => text.includes(SLOT))).toEqual([
-    expect.stringMatching(new RegExp(` · ${SLOT} · у черзі \\(\\d+ КБ\\)$`)),
-  ]);
+  expect(whileAway.filter((text) => text.includes(SLOT))).toEqual([]);
   expect(await backendPhotos(page)).toEqual([]);
   await page.getByTestId('diagnosticsBack').click();
 
@@ -115,8 +105,9 @@ test('a photo shot offline goes out only under its own executor, whoever signs i
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(`${SLOT} · accepted`, { timeout: 20_000 });
   await expect(value(page, 'photos')).toHaveText('accepted: 1');
-  const sent = (await journal(page)).filter((text) => text.includes(`${SLOT} · відправляється`));
-  expect(sent).toHaveLength(1);
+  const lines = (await journal(page)).filter((text) => text.includes(SLOT));
+  expect(lines.filter((text) => / · у черзі \(\d+ КБ\)$/.test(text))).toHaveLength(1);
+  expect(lines.filter((text) => text.endsWith(`${SLOT} · відправляється`))).toHaveLength(1);
   expect(await backendPhotos(page)).toEqual([{ slotKey: SLOT, status: 'accepted' }]);
   await page.getByTestId('diagnosticsBack').click();
 

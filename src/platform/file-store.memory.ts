@@ -107,6 +107,11 @@ export function createMemoryFileStore(): MemoryFileStore {
     targetParent?.children.set(target.name, node);
   }
 
+  async function blobOf(dir: AppDirectory, path: string): Promise<Blob | null> {
+    const bytes = readFile(dir, path);
+    return bytes && new Blob([bytes]);
+  }
+
   return {
     async readText(dir, path) {
       const bytes = readFile(dir, path);
@@ -115,10 +120,9 @@ export function createMemoryFileStore(): MemoryFileStore {
     async readBytes(dir, path) {
       return readFile(dir, path);
     },
-    async readBlob(dir, path) {
-      const bytes = readFile(dir, path);
-      return bytes && new Blob([bytes]);
-    },
+    readBlob: blobOf,
+    // A copy here too: memory has no file to read later.
+    openBlob: blobOf,
     async write(dir, path, data) {
       put(dir, path, await prepareWrite(dir, path, data));
     },

@@ -44,16 +44,6 @@ async function guarded<T>(what: string, task: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Runs `task`, giving null instead of a NotFoundError. */
-async function unlessMissing<T>(task: () => Promise<T>): Promise<T | null> {
-  try {
-    return await task();
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
 async function isFolder(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
     await parent.getDirectoryHandle(name);
@@ -63,6 +53,10 @@ async function isFolder(parent: FileSystemDirectoryHandle, name: string): Promis
     throw error;
   }
 }
+
+/** What an operation met where it looked for a file or a folder that is not there. */
+const MISSING = Symbol('missing');
+type Missing = typeof MISSING;
 
 async function writeHandle(handle: FileSystemFileHandle, data: FileData): Promise<void> {
   const writable = await handle.createWritable();
@@ -78,6 +72,9 @@ async function writeHandle(handle: FileSystemFileHandle, data: FileData): Promis
 export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileStore {
   const base = options.base ?? (() => navigator.storage.getDirectory());
   const roots = new Map<AppDirectory, Promise<FileSystemDirectoryHandle>>();
+  // Folder handles by "<dir>/<segment>/…", kept between operations: every segment walked
+  // again is a round trip to the browser's file system.
+  const folders = new Map<string, FileSystemDirectoryHandle>();
   const atomicLock = createKeyedLock();
 
   function root(dir: AppDirectory): Promise<FileSystemDirectoryHandle> {
@@ -93,114 +90,203 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
     return handle;
   }
 
-  async function folderAt(dir: AppDirectory, segments: string[], create: boolean) {
-    let handle: FileSystemDirectoryHandle | null = await root(dir);
-    for (const segment of segments) {
-      const parent: FileSystemDirectoryHandle = handle;
-      handle = await unlessMissing(() => parent.getDirectoryHandle(segment, { create }));
-      if (!handle) return null;
+  const keyOf = (dir: AppDirectory, segments: readonly string[]) => [dir, ...segments].join('/');
+
+  /** Forgets the kept handles of the folder and of everything inside it. */
+  function forget(dir: AppDirectory, segments: readonly string[]): void {
+    const key = keyOf(dir, segments);
+    for (const kept of [...folders.keys()]) {
+      if (kept === key || kept.startsWith(`${key}/`)) folders.delete(kept);
     }
-    return handle;
   }
 
-  async function fileAt(dir: AppDirectory, path: string): Promise<FileSystemFileHandle | null> {
+  /** The deepest folder of the path whose handle is kept, with the number of its segments. */
+  function deepestKept(dir: AppDirectory, segments: readonly string[]) {
+    for (let depth = segments.length; depth > 0; depth--) {
+      const folder = folders.get(keyOf(dir, segments.slice(0, depth)));
+      if (folder) return { folder, depth };
+    }
+    return null;
+  }
+
+  /** The folder, made with its parents when `create`; MISSING when it is not there. */
+  async function folderAt(
+    dir: AppDirectory,
+    segments: readonly string[],
+    create: boolean,
+    useKept: boolean,
+  ): Promise<{ folder: FileSystemDirectoryHandle | Missing; kept: boolean }> {
+    const known = useKept ? deepestKept(dir, segments) : null;
+    let folder = known?.folder ?? (await root(dir));
+    for (let depth = known?.depth ?? 0; depth < segments.length; depth++) {
+      try {
+        folder = await folder.getDirectoryHandle(segments[depth] ?? '', { create });
+      } catch (error) {
+        if (isNotFound(error)) return { folder: MISSING, kept: known !== null };
+        throw error;
+      }
+      folders.set(keyOf(dir, segments.slice(0, depth + 1)), folder);
+    }
+    return { folder, kept: known !== null };
+  }
+
+  /**
+   * Runs `task` in the folder (made with its parents when `create`). A folder that is not
+   * there, or a NotFoundError of the task, gives MISSING; when a kept handle was used, whose
+   * folder may have been removed since, the task runs once more on a fresh walk.
+   */
+  async function inFolder<T>(
+    dir: AppDirectory,
+    segments: readonly string[],
+    create: boolean,
+    task: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T | Missing> {
+    const attempt = async (useKept: boolean) => {
+      const { folder, kept } = await folderAt(dir, segments, create, useKept);
+      if (folder === MISSING) return { result: MISSING, kept } as const;
+      try {
+        return { result: await task(folder), kept };
+      } catch (error) {
+        if (isNotFound(error)) return { result: MISSING, kept } as const;
+        throw error;
+      }
+    };
+    const first = await attempt(true);
+    if (first.result !== MISSING || !first.kept) return first.result;
+    forget(dir, segments.slice(0, 1));
+    return (await attempt(false)).result;
+  }
+
+  /** The file's content as `read` takes it from the file; null when it is missing. */
+  async function readFile<T>(
+    dir: AppDirectory,
+    path: string,
+    read: (file: File) => Promise<T>,
+  ): Promise<T | null> {
     const { parents, name } = splitEntryPath(path);
-    const parent = await folderAt(dir, parents, false);
-    return parent && unlessMissing(() => parent.getFileHandle(name));
-  }
-
-  async function readFile(dir: AppDirectory, path: string): Promise<File | null> {
-    const handle = await fileAt(dir, path);
-    return handle && unlessMissing(() => handle.getFile());
+    const content = await inFolder(dir, parents, false, async (folder) =>
+      read(await (await folder.getFileHandle(name)).getFile()),
+    );
+    return content === MISSING ? null : content;
   }
 
   async function write(dir: AppDirectory, path: string, data: FileData): Promise<void> {
     const { parents, name } = splitEntryPath(path);
-    const parent = await folderAt(dir, parents, true);
-    if (!parent) throw new FileStoreError('notFound', path);
-    await writeHandle(await parent.getFileHandle(name, { create: true }), data);
+    const written = await inFolder(dir, parents, true, async (folder) =>
+      writeHandle(await folder.getFileHandle(name, { create: true }), data),
+    );
+    if (written === MISSING) throw new FileStoreError('notFound', path);
+  }
+
+  /** Writes `name.tmp` beside the file, then moves it over the file, in one folder lookup. */
+  async function writeAtomic(dir: AppDirectory, path: string, data: FileData): Promise<void> {
+    const { parents, name } = splitEntryPath(path);
+    const done = await inFolder(dir, parents, true, async (folder) => {
+      const [temporary, folderThere] = await Promise.all([
+        folder.getFileHandle(name + TEMP_SUFFIX, { create: true }),
+        isFolder(folder, name),
+      ]);
+      if (folderThere) throw new FileStoreError('io', `Not a file: ${path}`);
+      await writeHandle(temporary, data);
+      await (temporary as MovableFileHandle).move(folder, name);
+    });
+    if (done === MISSING) throw new FileStoreError('notFound', path);
   }
 
   async function move(dir: AppDirectory, from: string, to: string): Promise<void> {
+    const source = splitEntryPath(from);
     const target = splitEntryPath(to);
-    const handle = await fileAt(dir, from);
-    if (!handle) throw new FileStoreError('notFound', `No such file: ${from}`);
+    const handle = await inFolder(dir, source.parents, false, (folder) =>
+      folder.getFileHandle(source.name),
+    );
+    if (handle === MISSING) throw new FileStoreError('notFound', `No such file: ${from}`);
     if (from === to) return;
-    const parent = await folderAt(dir, target.parents, true);
-    if (!parent) throw new FileStoreError('notFound', to);
-    if (await isFolder(parent, target.name)) throw new FileStoreError('io', `Not a file: ${to}`);
-    await (handle as MovableFileHandle).move(parent, target.name);
+    const moved = await inFolder(dir, target.parents, true, async (folder) => {
+      if (await isFolder(folder, target.name)) throw new FileStoreError('io', `Not a file: ${to}`);
+      await (handle as MovableFileHandle).move(folder, target.name);
+    });
+    if (moved === MISSING) throw new FileStoreError('notFound', `No such file: ${from}`);
   }
 
   return {
-    readText: (dir, path) =>
-      guarded(`read ${path}`, async () => (await readFile(dir, path))?.text() ?? null),
+    readText: (dir, path) => guarded(`read ${path}`, () => readFile(dir, path, (f) => f.text())),
     readBytes: (dir, path) =>
-      guarded(`read ${path}`, async () => {
-        const file = await readFile(dir, path);
-        return file && new Uint8Array(await file.arrayBuffer());
-      }),
+      guarded(`read ${path}`, () =>
+        readFile(dir, path, async (file) => new Uint8Array(await file.arrayBuffer())),
+      ),
     // A copy, not the File snapshot: a snapshot stops being readable once the file changes.
     readBlob: (dir, path) =>
-      guarded(`read ${path}`, async () => {
-        const file = await readFile(dir, path);
-        return file && new Blob([await file.arrayBuffer()], { type: file.type });
-      }),
+      guarded(`read ${path}`, () =>
+        readFile(
+          dir,
+          path,
+          async (file) => new Blob([await file.arrayBuffer()], { type: file.type }),
+        ),
+      ),
+    openBlob: (dir, path) => guarded(`read ${path}`, () => readFile(dir, path, async (f) => f)),
     write: (dir, path, data) => guarded(`write ${path}`, () => write(dir, path, data)),
     writeAtomic: (dir, path, data) =>
       guarded(`write ${path}`, () => {
         splitEntryPath(path);
         // One writer per temporary file at a time.
-        return atomicLock(`${dir}/${path}`, async () => {
-          await write(dir, path + TEMP_SUFFIX, data);
-          await move(dir, path + TEMP_SUFFIX, path);
-        });
+        return atomicLock(`${dir}/${path}`, () => writeAtomic(dir, path, data));
       }),
     move: (dir, from, to) => guarded(`move ${from}`, () => move(dir, from, to)),
     delete: (dir, path) =>
       guarded(`delete ${path}`, async () => {
         const { parents, name } = splitEntryPath(path);
-        const parent = await folderAt(dir, parents, false);
-        if (!parent || !(await unlessMissing(() => parent.getFileHandle(name)))) return false;
-        return (await unlessMissing(() => parent.removeEntry(name))) !== null;
+        const deleted = await inFolder(dir, parents, false, async (folder) => {
+          await folder.getFileHandle(name);
+          await folder.removeEntry(name);
+          return true;
+        });
+        return deleted !== MISSING;
       }),
     deleteTree: (dir, path) =>
       guarded(`delete ${path}`, async () => {
         const { parents, name } = splitEntryPath(path);
-        const parent = await folderAt(dir, parents, false);
-        if (parent) await unlessMissing(() => parent.removeEntry(name, { recursive: true }));
+        await inFolder(dir, parents, false, (folder) =>
+          folder.removeEntry(name, { recursive: true }),
+        );
+        forget(dir, [...parents, name]);
       }),
     exists: (dir, path) =>
       guarded(`exists ${path}`, async () => {
         const { parents, name } = splitEntryPath(path);
-        const parent = await folderAt(dir, parents, false);
-        if (!parent) return false;
-        try {
-          await parent.getFileHandle(name);
+        const found = await inFolder(dir, parents, false, async (folder) => {
+          try {
+            await folder.getFileHandle(name);
+          } catch (error) {
+            if (!isTypeMismatch(error)) throw error;
+          }
           return true;
-        } catch (error) {
-          if (isNotFound(error)) return false;
-          if (isTypeMismatch(error)) return true;
-          throw error;
-        }
+        });
+        return found !== MISSING;
       }),
     list: (dir, folderPath) =>
       guarded(`list ${folderPath}`, async () => {
-        const folder = await folderAt(dir, splitPath(folderPath), false);
-        const entries: FileEntry[] = [];
-        if (folder) for await (const [name, h] of folder) entries.push({ name, kind: h.kind });
+        const entries = await inFolder(dir, splitPath(folderPath), false, async (folder) => {
+          const found: FileEntry[] = [];
+          for await (const [name, h] of folder) found.push({ name, kind: h.kind });
+          return found;
+        });
+        if (entries === MISSING) return [];
         return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       }),
-    size: (dir, path) =>
-      guarded(`size ${path}`, async () => (await readFile(dir, path))?.size ?? null),
+    size: (dir, path) => guarded(`size ${path}`, () => readFile(dir, path, async (f) => f.size)),
     clear: (dir) =>
       guarded(`clear ${dir}`, async () => {
         const folder = await root(dir);
         const names: string[] = [];
         for await (const name of folder.keys()) names.push(name);
         for (const name of names) {
-          await unlessMissing(() => folder.removeEntry(name, { recursive: true }));
+          try {
+            await folder.removeEntry(name, { recursive: true });
+          } catch (error) {
+            if (!isNotFound(error)) throw error;
+          }
         }
+        forget(dir, []);
       }),
   };
 }

@@ -49,6 +49,11 @@ export interface FileStore {
   readText(dir: AppDirectory, path: string): Promise<string | null>;
   readBytes(dir: AppDirectory, path: string): Promise<Uint8Array | null>;
   readBlob(dir: AppDirectory, path: string): Promise<Blob | null>;
+  /**
+   * The file as a blob that reads it only when it is read itself: no copy is made, so a blob
+   * of a file changed or deleted since cannot be read. For files written once, such as photos.
+   */
+  openBlob(dir: AppDirectory, path: string): Promise<Blob | null>;
   write(dir: AppDirectory, path: string, data: FileData): Promise<void>;
   /** Writes `path + '.tmp'`, then moves it over `path`. */
   writeAtomic(dir: AppDirectory, path: string, data: FileData): Promise<void>;

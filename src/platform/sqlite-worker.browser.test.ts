@@ -41,11 +41,19 @@ describe('startSqliteWorker', () => {
 
     const second = start(pool);
     expect(await names(second)).toEqual(['a', 'b']);
-    const { results } = await second.run([q('PRAGMA user_version'), q('PRAGMA locking_mode')]);
+    const { results } = await second.run([
+      q('PRAGMA user_version'),
+      q('PRAGMA locking_mode'),
+      q('PRAGMA journal_mode'),
+      q('PRAGMA synchronous'),
+    ]);
     expect(results.map((result) => result.rows)).toEqual([
       [{ user_version: 1 }],
-      // The only connection keeps its lock between batches.
+      // The only connection keeps its lock between batches, and so may keep a write-ahead
+      // log; every commit is still synced (FULL).
       [{ locking_mode: 'exclusive' }],
+      [{ journal_mode: 'wal' }],
+      [{ synchronous: 2 }],
     ]);
     await second.close();
   });

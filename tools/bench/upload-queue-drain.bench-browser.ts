@@ -27,8 +27,6 @@ const IDEAL_MS = (PHOTOS / PARALLEL) * LATENCY_MS;
 interface Batch {
   readonly start: number;
   readonly end: number;
-  /** It moved a row to 'uploading': a claim. */
-  readonly claims: boolean;
 }
 
 interface Upload {
@@ -38,25 +36,20 @@ interface Upload {
 
 interface Drain {
   readonly ms: number;
-  /** From each upload's answer to the next claim that follows it. */
+  /** From each upload's answer to the next upload request that follows it. */
   readonly gaps: number[];
-  /** From each claim to the upload request that follows it. */
-  readonly sends: number[];
   /** Each upload from its request to its answer, the latency included. */
   readonly roundTrips: number[];
   readonly batches: number;
 }
 
-/** Notes every batch with its time and whether it claims a row. */
+/** Notes every batch with its time. */
 function timedSql(into: Batch[]) {
   return (connection: SqlDatabase): SqlDatabase => ({
     async run(statements) {
       const start = performance.now();
       const result = await connection.run(statements);
-      const claims = statements.some(
-        (s) => s.sql.startsWith('update') && s.parameters.includes('uploading'),
-      );
-      into.push({ start, end: performance.now(), claims });
+      into.push({ start, end: performance.now() });
       return result;
     },
     close: () => connection.close(),
@@ -69,7 +62,8 @@ function timeUploads(locator: Locator, into: Upload[], onAnswer: () => void): vo
   const started = new WeakMap<InternalAxiosRequestConfig, number>();
   const isUpload = (config: InternalAxiosRequestConfig) =>
     config.method?.toUpperCase() === 'PUT' && /\/photos\/[^/]+$/.test(config.url ?? '');
-  // Request interceptors run last-registered first: this one sees the request as it leaves.
+  // Request interceptors run last-registered first: this one sees the request before the app's
+  // own steps (headers, token).
   client.interceptors.request.use((config) => {
     if (isUpload(config)) started.set(config, performance.now());
     return config;
@@ -144,15 +138,10 @@ async function drainOnce(): Promise<Drain> {
     const accepted = rows.filter((row) => row.state === 'accepted').length;
     if (accepted !== PHOTOS) throw new Error(`${accepted} of ${PHOTOS} photos were accepted`);
     const during = batches.slice(firstBatch).filter((b) => b.start >= start && b.end <= start + ms);
-    const claimEnds = during.filter((b) => b.claims).map((b) => b.end);
     return {
       ms,
       gaps: waitsUntilNext(
         uploads.map((u) => u.end),
-        claimEnds,
-      ),
-      sends: waitsUntilNext(
-        claimEnds,
         uploads.map((u) => u.start),
       ),
       roundTrips: uploads.map((u) => u.end - u.start),
@@ -176,16 +165,14 @@ it('prints how fast 30 queued photos of 1 MB drain', async () => {
 
   const ms = median(drains.map((d) => d.ms));
   const gaps = drains.flatMap((d) => d.gaps);
-  const sends = drains.flatMap((d) => d.sends);
   const trips = drains.flatMap((d) => d.roundTrips);
   const f = (n: number) => n.toFixed(1);
   console.log(
     [
       `Upload queue drain: ${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB, ${PARALLEL} at a time, latency ${LATENCY_MS} ms (median of ${RUNS} runs)`,
       `drain ${f(ms)} ms | ideal ${f(IDEAL_MS)} ms | ratio ${(ms / IDEAL_MS).toFixed(2)}x | runs ${drains.map((d) => f(d.ms)).join(', ')}`,
-      `answer to next claim: median ${f(median(gaps))} ms, max ${f(Math.max(...gaps))} ms | SQLite batches per photo ${(median(drains.map((d) => d.batches)) / PHOTOS).toFixed(1)}`,
-      `claim to its upload request (file check, file read, form, request steps): median ${f(median(sends))} ms`,
-      `upload round trip (latency, backend queue and handling): median ${f(median(trips))} ms, beyond the latency ${f(median(trips) - LATENCY_MS)} ms`,
+      `answer to the next upload request (pick of the row, file check and open, form): median ${f(median(gaps))} ms, max ${f(Math.max(...gaps))} ms | SQLite batches per photo ${(median(drains.map((d) => d.batches)) / PHOTOS).toFixed(1)}`,
+      `upload round trip (request steps, latency, backend queue and handling): median ${f(median(trips))} ms, beyond the latency ${f(median(trips) - LATENCY_MS)} ms`,
     ].join('\n'),
   );
 });

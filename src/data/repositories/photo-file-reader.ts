@@ -13,7 +13,9 @@ export class FileStorePhotoReader implements PhotoFileReader {
   async read(path: string): Promise<Blob> {
     const file = parseFileAddress(path);
     if (file === null) throw new FileStoreError('invalidName', 'Not the address of an app file');
-    const blob = await this.files.readBlob(file.dir, file.path);
+    // Not copied ahead: the request reads the file. A photo file is written once and deleted
+    // only after its row, so nothing changes it while it is sent.
+    const blob = await this.files.openBlob(file.dir, file.path);
     if (blob === null) throw new FileStoreError('notFound', 'The photo file is missing');
     return blob;
   }

@@ -126,8 +126,12 @@ export function createSqliteService(connect: SqliteConnector): SqliteServiceApi 
     db.exec('PRAGMA temp_store = MEMORY');
     // This connection is the file's only user (the pool lets one worker hold it), so its lock
     // is kept between batches: no batch re-reads the file's header or drops the page cache,
-    // which halves the cost of a write and more of a read. Journal and syncs stay as they are.
+    // which halves the cost of a write and more of a read.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Held exclusively, the file can keep a write-ahead log without shared memory (SQLite keeps
+    // its index on the heap), so that a commit appends to one file instead of copying pages
+    // to a journal and back; syncs stay as they are.
+    db.exec('PRAGMA journal_mode = WAL');
     return opened;
   }
 

@@ -41,6 +41,10 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
         bytes(7, 8),
       );
+      const opened = await reopened.openBlob(DOCS, 'mock_backend/photos/a.jpg');
+      expect(new Uint8Array((await opened?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
+        bytes(255, 216, 0, 1),
+      );
       expect(await reopened.size(DOCS, 'mock_backend/photos/a.jpg')).toBe(4);
     });
 
@@ -48,6 +52,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect(await store.readText(DOCS, 'missing.txt')).toBeNull();
       expect(await store.readBytes(DOCS, 'no/such/folder.bin')).toBeNull();
       expect(await store.readBlob(DOCS, 'missing.bin')).toBeNull();
+      expect(await store.openBlob(DOCS, 'no/such/folder.bin')).toBeNull();
       expect(await store.size(DOCS, 'missing.bin')).toBeNull();
       expect(await store.exists(DOCS, 'no/such')).toBe(false);
       expect(await store.delete(DOCS, 'no/such/file')).toBe(false);
@@ -105,6 +110,22 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect((await rejection(store.move(DOCS, 'in/gone.txt', 'x.txt'))).kind).toBe('notFound');
     });
 
+    it('follows folders removed and made again meanwhile, also through another instance', async () => {
+      await store.write(DOCS, 'a/b/one.txt', '1');
+      const other = await harness.reopen(store);
+      await other.deleteTree(DOCS, 'a');
+      expect(await store.readText(DOCS, 'a/b/one.txt')).toBeNull();
+      await store.write(DOCS, 'a/b/two.txt', '2');
+      expect(await other.readText(DOCS, 'a/b/two.txt')).toBe('2');
+      await other.deleteTree(DOCS, 'a');
+      await other.write(DOCS, 'a/b/three.txt', '3');
+      expect(await store.list(DOCS, 'a/b')).toEqual([{ name: 'three.txt', kind: 'file' }]);
+      await other.clear(DOCS);
+      await store.writeAtomic(DOCS, 'a/b/four.txt', '4');
+      await store.move(DOCS, 'a/b/four.txt', 'a/c/four.txt');
+      expect(await other.readText(DOCS, 'a/c/four.txt')).toBe('4');
+    });
+
     it('lists folders sorted by name with their kinds', async () => {
       await store.write(DOCS, 'photos/b.jpg', 'b');
       await store.write(DOCS, 'photos/a.jpg', 'a');
@@ -139,6 +160,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
         () => store.readText(DOCS, 'folder'),
         () => store.size(DOCS, 'folder'),
         () => store.write(DOCS, 'folder', 'x'),
+        () => store.writeAtomic(DOCS, 'folder', 'x'),
         () => store.write(DOCS, 'folder/file.txt/inner', 'x'),
         () => store.readText(DOCS, 'folder/file.txt/inner'),
         () => store.list(DOCS, 'folder/file.txt'),
@@ -166,6 +188,7 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
         () => store.readText(DOCS, path),
         () => store.readBytes(DOCS, path),
         () => store.readBlob(DOCS, path),
+        () => store.openBlob(DOCS, path),
         () => store.write(DOCS, path, 'x'),
         () => store.writeAtomic(DOCS, path, 'x'),
         () => store.move(DOCS, 'ok.txt', path),

@@ -283,6 +283,18 @@ describe('rows', () => {
     ]);
   });
 
+  it('leaves rows that wait for the network but are due already unwritten', async () => {
+    await db.insertPhoto(newRow('due', { waitingNetwork: true, nextAttemptAt: null }));
+    const seen: number[] = [];
+    const stop = db.watchAll().listen((rows) => seen.push(rows.length));
+    await db.ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await db.clearNetworkWaits()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(seen).toEqual([1]);
+  });
+
   it("makes only a user's rows due when told whose", async () => {
     const retry = at('12:05:00');
     const waiting = { waitingNetwork: true, nextAttemptAt: retry };

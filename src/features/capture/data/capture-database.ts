@@ -17,7 +17,13 @@ import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
 import { QueueState } from './queue-state';
-import type { ClaimCriteria, claimQuery, userRows } from './queue-claim';
+import type {
+  ClaimCriteria,
+  claimQuery,
+  inClaimOrder,
+  pickQuery,
+  userRows,
+} from './queue-claim';
 import { TableChanges } from './table-changes';
 import type { QueueUser } from './upload-queue-session';
 
@@ -45,6 +51,14 @@ export interface ClaimResult {
   readonly claimed: QueuedPhotoRow | null;
 }
 
+/** A run's outcome with the claim of its place's next row, the row known before the commit. */
+export interface ClaimAhead {
+  /** The row the claim takes, as picked, without waiting for the claim to be written. */
+  readonly next: Promise<QueuedPhotoRow | null>;
+  /** The claim and the outcome, once written in one transaction. */
+  readonly settled: Promise<ClaimResult>;
+}
+
 export interface CaptureDatabaseOptions {
   /** The device clock; tests pass their own. */
   now?: () => Date;
@@ -58,6 +72,8 @@ interface QueryTools {
   readonly sql: typeof SqlTag;
   readonly statementOf: (query: Compilable) => SqlStatement;
   readonly claimQuery: typeof claimQuery;
+  readonly pickQuery: typeof pickQuery;
+  readonly inClaimOrder: typeof inClaimOrder;
   readonly userRows: typeof userRows;
 }
 
@@ -72,6 +88,8 @@ async function loadQueryTools(): Promise<QueryTools> {
     sql,
     statementOf,
     claimQuery: claims.claimQuery,
+    pickQuery: claims.pickQuery,
+    inClaimOrder: claims.inClaimOrder,
     userRows: claims.userRows,
   };
 }
@@ -188,11 +206,17 @@ export class CaptureDatabase {
   }
 
   /**
-   * The row the queue sends next, marked 'uploading' (a 'pendingDelete' row stays so), or none
-   * (see `claimQuery`). One statement, so that no other write comes between the pick and the mark.
+   * Up to `count` rows the queue sends next, marked 'uploading' (a 'pendingDelete' row stays
+   * so), in the order chosen (see `claimQuery`). One statement, so that no other write comes
+   * between the pick and the mark.
    */
-  async claimNext(criteria: ClaimCriteria): Promise<QueuedPhotoRow | null> {
-    return (await this.settleAndClaim(null, criteria)).claimed;
+  async claimUpTo(criteria: ClaimCriteria, count: number): Promise<QueuedPhotoRow[]> {
+    if (count <= 0) return [];
+    const db = await this.opened;
+    const { results, changedTables } = await db.run([this.claimStatement(criteria, count)]);
+    this.changes.notify(changedTables);
+    const rows = this.openTools().inClaimOrder(results[0]?.rows ?? [], criteria.currentAttemptId);
+    return rows.map((row) => this.queuedPhotos.mapRow(row));
   }
 
   /**
@@ -215,6 +239,30 @@ export class CaptureDatabase {
     return {
       changed: outcome === null ? 0 : (results[0]?.changes ?? 0),
       claimed: claimedRow === undefined ? null : this.queuedPhotos.mapRow(claimedRow),
+    };
+  }
+
+  /**
+   * The claim of a place's next row with a run's outcome, handed to the connection as two
+   * batches in one turn, so that no statement comes between them: the pick alone, answered
+   * without a commit, then the claim, which so marks the row picked, and the outcome, in one
+   * transaction. The claim goes first there, on the rows as the pick saw them.
+   */
+  async claimAhead(outcome: QueueWrite, criteria: ClaimCriteria): Promise<ClaimAhead> {
+    const db = await this.opened;
+    const { pickQuery, statementOf } = this.openTools();
+    const pick = statementOf(pickQuery(this.query, criteria));
+    const batch = [this.claimStatement(criteria), statementOf(outcome.build())];
+    const picked = db.run([pick]);
+    const written = db.run(batch);
+    const rowOf = (row: SqlRow | undefined) =>
+      row === undefined ? null : this.queuedPhotos.mapRow(row);
+    return {
+      next: picked.then(({ results }) => rowOf(results[0]?.rows[0])),
+      settled: written.then(({ results, changedTables }) => {
+        this.changes.notify(changedTables);
+        return { changed: results[1]?.changes ?? 0, claimed: rowOf(results[0]?.rows[0]) };
+      }),
     };
   }
 
@@ -314,7 +362,8 @@ export class CaptureDatabase {
 
   /**
    * Queued rows that wait for the network become due at once; with a user, only theirs (the
-   * others wait untouched for their own user); `updated_at` stays.
+   * others wait untouched for their own user); `updated_at` stays. Rows already due are left
+   * as they are, so that a kick with nothing to change writes nothing.
    */
   clearNetworkWaits(user?: QueueUser): Promise<number> {
     return this.write(() => {
@@ -322,7 +371,8 @@ export class CaptureDatabase {
         .updateTable('queued_photos')
         .set({ next_attempt_at: null })
         .where('state', '=', QueueState.queued)
-        .where('waiting_network', '=', 1);
+        .where('waiting_network', '=', 1)
+        .where('next_attempt_at', 'is not', null);
       return user === undefined
         ? waiting
         : waiting.where((eb) => this.openTools().userRows(eb, user));
@@ -357,10 +407,10 @@ export class CaptureDatabase {
     return query.orderBy('created_at').orderBy(this.sql.ref('rowid'));
   }
 
-  private claimStatement(criteria: ClaimCriteria): SqlStatement {
+  private claimStatement(criteria: ClaimCriteria, count = 1): SqlStatement {
     const updatedAt = toEpochSeconds(this.now());
     const { claimQuery, statementOf } = this.openTools();
-    return statementOf(claimQuery(this.query, criteria, updatedAt));
+    return statementOf(claimQuery(this.query, criteria, updatedAt, count));
   }
 
   private updateQuery(companion: QueuedPhotosCompanion) {

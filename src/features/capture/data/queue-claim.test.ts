@@ -32,27 +32,21 @@ async function rows(...list: Array<[string, Partial<QueuedPhotoFields>?]>) {
   }
 }
 
-/** Claims as the fill pass does, one after another, until three run or nothing may start. */
+/** Claims as the fill pass does: as many as places of three are free, in one statement. */
 async function claimAll(
   options: { inFlight?: string[]; current?: string; user?: QueueUser } = {},
 ): Promise<string[]> {
-  const inFlight = [...(options.inFlight ?? [])];
-  const claimed: string[] = [];
-  while (inFlight.length < 3) {
-    const row = await db.claimNext({
-      user: options.user ?? A,
-      now: at('13:00:00'),
-      inFlight,
-      currentAttemptId: options.current ?? null,
-    });
-    if (row === null) break;
-    inFlight.push(row.photoId);
-    claimed.push(row.photoId);
-  }
-  return claimed;
+  const inFlight = options.inFlight ?? [];
+  const criteria = {
+    user: options.user ?? A,
+    now: at('13:00:00'),
+    inFlight,
+    currentAttemptId: options.current ?? null,
+  };
+  return (await db.claimUpTo(criteria, 3 - inFlight.length)).map((row) => row.photoId);
 }
 
-describe('claimNext', () => {
+describe('claimUpTo', () => {
   it('claims at most three, the current attempt first and then the oldest', async () => {
     await rows(
       ['o1', { attemptId: 'att-2' }],
@@ -125,7 +119,7 @@ describe('claimNext', () => {
   });
 });
 
-describe('claimNext for one user', () => {
+describe('claimUpTo for one user', () => {
   it("claims the user's rows and those of no known user, never another user's", async () => {
     await rows(['a1'], ['b1', { userPhone: B.phone }], ['none', { userPhone: null }], ['a2']);
     expect(await claimAll({ user: A })).toEqual(['a1', 'none', 'a2']);
@@ -171,6 +165,27 @@ describe('settleAndClaim', () => {
     expect(result.changed).toBe(1);
     expect(result.claimed).toMatchObject({ photoId: 'next', state: QueueState.uploading });
     expect((await db.photo('done'))?.state).toBe(QueueState.accepted);
+  });
+
+  it('tells the row ahead of the write that claims it with the outcome, the claim first', async () => {
+    await rows(['done', { state: QueueState.uploading }], ['next'], ['later']);
+    const outcome = db.updateIfWrite(
+      'done',
+      { notIn: [QueueState.pendingDelete] },
+      new QueuedPhotosCompanion({ state: QueueState.accepted }),
+    );
+    const criteria = { user: A, now: at('13:00:00'), inFlight: ['done'], currentAttemptId: null };
+    const { next, settled } = await db.claimAhead(outcome, criteria);
+    expect(await next).toMatchObject({ photoId: 'next', state: QueueState.queued });
+    expect(await settled).toMatchObject({
+      changed: 1,
+      claimed: { photoId: 'next', state: QueueState.uploading },
+    });
+    expect((await db.allPhotos()).map((row) => `${row.photoId} ${row.state}`)).toEqual([
+      'done accepted',
+      'next uploading',
+      'later queued',
+    ]);
   });
 
   it('puts a row whose run learnt nothing back as it was claimed', async () => {

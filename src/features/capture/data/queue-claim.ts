@@ -1,6 +1,7 @@
 // The pick of the next row to send, as one statement: the rules of a fill pass in SQL, so that
 // a run's outcome and the claim of its place's next row go to the database in one batch.
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { SqlRow } from '../../../platform/sqlite-database';
 import type { CaptureSchema } from './capture-query-builder';
 import { toEpochSeconds } from './queued-photos-table';
 import { QueueState } from './queue-state';
@@ -40,13 +41,45 @@ export function userRows(eb: ExpressionBuilder<CaptureSchema, 'queued_photos'>, 
     : eb.or([eb('user_phone', '=', user.phone), eb('user_phone', 'is', null)]);
 }
 
+/** The column with which a claim returns each row's place in the table's insertion order. */
+export const CLAIM_ORDER = 'claim_order';
+
 /**
- * Marks 'uploading' (a 'pendingDelete' row stays so, unstamped) and returns the one row to
- * start now, if any: a pending row of the user, due, not in flight, the oldest pending row of
+ * Marks 'uploading' (a 'pendingDelete' row stays so, unstamped) and returns up to `count` rows
+ * to start now: pending rows of the user, due, not in flight, each the oldest pending row of
  * its slot (attempt and slot key) with no run of that slot going on; the current attempt's rows
- * first, then the oldest (rows of one second in insertion order).
+ * first, then the oldest (rows of one second in insertion order). Being the heads of their
+ * slots, no two of them share one. The rows come back in no order: see `inClaimOrder`.
  */
-export function claimQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, stampAt: number) {
+export function claimQuery(
+  db: Kysely<CaptureSchema>,
+  criteria: ClaimCriteria,
+  stampAt: number,
+  count = 1,
+) {
+  const next = candidates(db, criteria, count);
+  const wasQueued = sql<boolean>`${sql.ref('state')} = ${QueueState.queued}`;
+  return db
+    .updateTable('queued_photos')
+    .set({
+      state: sql<string>`case when ${wasQueued} then ${QueueState.uploading} else ${sql.ref('state')} end`,
+      updated_at: sql<number>`case when ${wasQueued} then ${stampAt} else ${sql.ref('updated_at')} end`,
+    })
+    .where('photo_id', 'in', next)
+    .returningAll()
+    .returning(sql<number>`rowid`.as(CLAIM_ORDER));
+}
+
+/** The row a claim of one would take now, as it stands, marking nothing. */
+export function pickQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria) {
+  return db
+    .selectFrom('queued_photos')
+    .selectAll()
+    .where('photo_id', 'in', candidates(db, criteria, 1));
+}
+
+/** The photo ids a claim takes, best first. */
+function candidates(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, count: number) {
   const { user } = criteria;
   const inFlight = [...new Set(criteria.inFlight)];
   const older = sql<boolean>`(${sql.ref('o.created_at')} < ${sql.ref('p.created_at')} or (${sql.ref('o.created_at')} = ${sql.ref('p.created_at')} and ${sql.ref('o.rowid')} < ${sql.ref('p.rowid')}))`;
@@ -91,20 +124,25 @@ export function claimQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, s
       ),
     );
   }
-  const next = candidate
+  return candidate
     .orderBy(
       sql`case when ${sql.ref('p.attempt_id')} = ${criteria.currentAttemptId} then 0 else 1 end`,
     )
     .orderBy('p.created_at')
     .orderBy(sql.ref('p.rowid'))
-    .limit(1);
-  const wasQueued = sql<boolean>`${sql.ref('state')} = ${QueueState.queued}`;
-  return db
-    .updateTable('queued_photos')
-    .set({
-      state: sql<string>`case when ${wasQueued} then ${QueueState.uploading} else ${sql.ref('state')} end`,
-      updated_at: sql<number>`case when ${wasQueued} then ${stampAt} else ${sql.ref('updated_at')} end`,
-    })
-    .where('photo_id', '=', next)
-    .returningAll();
+    .limit(count);
+}
+
+/** Rows a claim returned, in the order in which it chose them. */
+export function inClaimOrder<R extends SqlRow>(
+  rows: readonly R[],
+  currentAttemptId: string | null,
+) {
+  const rank = (row: R) => (row.attempt_id === currentAttemptId ? 0 : 1);
+  return [...rows].sort(
+    (a, b) =>
+      rank(a) - rank(b) ||
+      Number(a.created_at) - Number(b.created_at) ||
+      Number(a[CLAIM_ORDER]) - Number(b[CLAIM_ORDER]),
+  );
 }

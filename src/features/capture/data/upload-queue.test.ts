@@ -340,7 +340,7 @@ describe('back-off and the wake timer', () => {
   it('logs a failed fill pass with its tag and tries again at the next pump', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await leftBehind('p1');
-    vi.spyOn(database, 'claimNext').mockRejectedValueOnce(new Error('busy'));
+    vi.spyOn(database, 'claimUpTo').mockRejectedValueOnce(new Error('busy'));
     await queue.start();
     await settle();
     expect(logged.mock.calls[0]?.[0]).toBe('[capture.queue] pump: Error: busy');
@@ -357,12 +357,12 @@ describe('back-off and the wake timer', () => {
   it('runs exactly one more fill pass for any number of pumps during one', async () => {
     await queue.start();
     await settle();
-    const claims = vi.spyOn(database, 'claimNext');
+    const claims = vi.spyOn(database, 'claimUpTo');
     const reads = vi.spyOn(database, 'pendingWork');
     let letGo = () => {};
     claims.mockImplementationOnce(async () => {
       await new Promise<void>((resolve) => (letGo = resolve));
-      return null;
+      return [];
     });
     const pumping = queue.pump();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -376,6 +376,19 @@ describe('back-off and the wake timer', () => {
 });
 
 describe('concurrency and slot order', () => {
+  it('claims the free places in one statement', async () => {
+    for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
+    transport.hold();
+    const batches = vi.spyOn(connection, 'run');
+    await queue.start();
+    await until(() => transport.calls.length === 3);
+    const claims = batches.mock.calls.filter(([statements]) =>
+      statements.some((statement) => /\breturning\b/i.test(statement.sql)),
+    );
+    expect(claims.map(([statements]) => statements.length)).toEqual([1]);
+    expect(transport.ids('put')).toEqual(['a', 'b', 'c']);
+  });
+
   it('runs three at once, the current attempt first, the rest as places free', async () => {
     await leftBehind('o1', { attemptId: 'att-2' });
     await leftBehind('o2', { attemptId: 'att-2' });
@@ -848,17 +861,37 @@ describe('the user of each photo', () => {
 });
 
 describe('between one answer and the next upload', () => {
-  it("writes the answer's outcome and claims the place's next row in one batch", async () => {
+  it("sends the place's next row once picked; its claim and the answer's outcome land in one transaction", async () => {
     for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
     transport.hold();
     await queue.start();
     await until(() => transport.calls.length === 3);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const batches = vi.spyOn(connection, 'run');
+    const run = connection.run.bind(connection);
+    let land = () => {};
+    const landing = new Promise<void>((resolve) => (land = resolve));
+    let written: Promise<unknown> = Promise.resolve();
+    const batches = vi.spyOn(connection, 'run').mockImplementation((statements) => {
+      if (statements.length === 1) return run(statements);
+      const write = landing.then(() => run(statements));
+      written = write;
+      return write;
+    });
 
     transport.release();
     await until(() => transport.calls.length === 4);
-    expect(batches.mock.calls.map(([statements]) => statements.length)).toEqual([2]);
+    expect(transport.ids('put')[3]).toBe('d');
+    expect([await stateOf('a'), await stateOf('d')]).toEqual([
+      QueueState.uploading,
+      QueueState.queued,
+    ]);
+    land();
+    await written;
+    expect(
+      batches.mock.calls
+        .slice(0, 2)
+        .map(([statements]) => statements.map((st) => st.sql.split(' ')[0])),
+    ).toEqual([['select'], ['update', 'update']]);
     expect([await stateOf('a'), await stateOf('d')]).toEqual([
       QueueState.accepted,
       QueueState.uploading,

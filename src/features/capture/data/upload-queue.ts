@@ -7,7 +7,7 @@ import { AppLogger } from '../../../core/utils/app-logger';
 import { Broadcast, type Listenable, type Unsubscribe } from '../../../core/utils/broadcast';
 import type { CaptureConfig } from '../capture-config';
 import type { CaptureEvent } from '../domain/capture-event';
-import type { CaptureDatabase } from './capture-database';
+import type { CaptureDatabase, ClaimResult } from './capture-database';
 import type { PhotoStore } from './photo-store';
 import type { PhotoTransport } from './photo-transport';
 import type { QueuedPhotoRow } from './queued-photo-row';
@@ -25,6 +25,12 @@ import {
 import { UploadQueueWakeTimer, wakeDelay } from './upload-queue-wake';
 
 export const UPLOAD_QUEUE_LOG_TAG = 'capture.queue';
+
+/** The row a place goes on with, and the write of its outcome and that claim. */
+interface Claimed {
+  readonly next: { row: QueuedPhotoRow; session: RunSession } | null;
+  readonly settled: Promise<ClaimResult>;
+}
 
 export interface UploadQueueOptions {
   readonly database: CaptureDatabase;
@@ -296,24 +302,30 @@ export class UploadQueue {
     };
   }
 
-  /** Claims rows while places are free and rows may start, one claim after another. */
+  /** Claims rows for the free places, all in one statement, and starts them. */
   private fill(): Promise<void> {
     return this.claiming(async () => {
-      for (;;) {
-        const claim = this.claimCriteria();
-        if (claim === null) return;
-        const row = await this.database.claimNext(claim.criteria);
-        if (row === null) return;
+      const claim = this.claimCriteria();
+      if (claim === null) return;
+      const free = this.config.maxParallelUploads - this.inFlight.size;
+      for (const row of await this.database.claimUpTo(claim.criteria, free)) {
         this.launch(row, claim.session);
       }
     });
   }
 
-  /** What a claim may take now, or none: offline, signed out, or no place free. */
-  private claimCriteria(): { criteria: ClaimCriteria; session: RunSession } | null {
+  /**
+   * What a claim may take now, or none: offline, signed out, or no place free. The row of
+   * `ending`, a run whose outcome goes with the claim, gives up its place but stays in flight
+   * until its run has ended: it is not taken again, nor is a row of its slot.
+   */
+  private claimCriteria(
+    ending: string | null = null,
+  ): { criteria: ClaimCriteria; session: RunSession } | null {
     const user = this.session.user;
     if (!this.isOnline || user === null) return null;
-    if (this.inFlight.size >= this.config.maxParallelUploads) return null;
+    const running = this.inFlight.size - (ending !== null && this.inFlight.has(ending) ? 1 : 0);
+    if (running >= this.config.maxParallelUploads) return null;
     return {
       criteria: {
         user,
@@ -344,9 +356,9 @@ export class UploadQueue {
   }
 
   /**
-   * One place of the queue: runs its row, then writes the outcome and claims the place's next
-   * row in one batch, and goes on with that row, until nothing more may start or a run has
-   * settled its row itself; the pump that follows plans the wake-up.
+   * One place of the queue: runs its row, then claims the place's next row with the outcome
+   * (see `settleAndClaim`) and goes on with that row, until nothing more may start or a run
+   * has settled its row itself; the pump that follows plans the wake-up.
    */
   private async runPlace(first: QueuedPhotoRow, firstSession: RunSession): Promise<void> {
     let row = first;
@@ -364,38 +376,65 @@ export class UploadQueue {
     }
   }
 
+  /**
+   * Writes the outcome and claims the place's next row in one transaction, and gives that row
+   * as soon as it is picked: the next upload does not wait for the commit, which lands in the
+   * meantime, before anything else is written. What follows the outcome waits for it.
+   */
   private async settleAndClaim(
     row: QueuedPhotoRow,
     settlement: Settlement,
   ): Promise<{ row: QueuedPhotoRow; session: RunSession } | null> {
-    let changed: number;
-    let next: { row: QueuedPhotoRow; session: RunSession } | null = null;
+    let claimed: Claimed;
     try {
-      changed = await this.claiming(async () => {
-        this.inFlight.delete(row.photoId);
-        const claim = this.claimCriteria();
-        const result = await this.database.settleAndClaim(
-          settlement.write,
-          claim?.criteria ?? null,
-        );
-        if (claim !== null && result.claimed !== null) {
-          this.inFlight.add(result.claimed.photoId);
-          next = { row: result.claimed, session: claim.session };
+      claimed = await this.claiming(async (): Promise<Claimed> => {
+        const claim = this.claimCriteria(row.photoId);
+        if (claim === null) {
+          this.inFlight.delete(row.photoId);
+          const settled = this.database.settleAndClaim(settlement.write, null);
+          settled.catch(() => undefined); // Handled once written.
+          return { next: null, settled };
         }
-        return result.changed;
+        const ahead = await this.database.claimAhead(settlement.write, claim.criteria);
+        ahead.settled.catch(() => undefined); // Handled once written.
+        // Without the pick, the claim as written tells the row.
+        const picked = await ahead.next.catch(async () => (await ahead.settled).claimed);
+        this.inFlight.delete(row.photoId);
+        if (picked === null) return { next: null, settled: ahead.settled };
+        this.inFlight.add(picked.photoId);
+        return { next: { row: picked, session: claim.session }, settled: ahead.settled };
       });
     } catch (error) {
       // Neither the outcome nor a claim was written: the run failed on its way.
       await this.runner.failed(row, error);
       return null;
     }
+    this.track(() => this.afterOutcome(row, settlement, claimed), 'run');
+    return claimed.next;
+  }
+
+  /** Once the outcome and the claim are written: what follows the outcome. */
+  private async afterOutcome(
+    row: QueuedPhotoRow,
+    settlement: Settlement,
+    { next, settled }: Claimed,
+  ): Promise<void> {
+    let written: ClaimResult;
     try {
-      await settlement.afterwards?.(changed);
+      written = await settled;
     } catch (error) {
-      // The outcome is written; the next row is claimed and must run all the same.
-      this.log('run', error);
+      // Nothing of the transaction was written; the next row, if any, is sent all the same.
+      await this.runner.failed(row, error);
+      return;
     }
-    return next;
+    const other = written.claimed;
+    if (other !== null && other.photoId !== next?.row.photoId) {
+      // Never expected: nothing runs between the pick and the claim. A row marked but not
+      // sent goes back.
+      this.log('claim', new Error(`claimed ${other.photoId}, picked ${next?.row.photoId}`));
+      await this.database.run(this.database.unclaimWrite(other.photoId));
+    }
+    await settlement.afterwards?.(written.changed);
   }
 
   private async scheduleWake(): Promise<void> {

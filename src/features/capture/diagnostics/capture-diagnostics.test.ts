@@ -243,3 +243,49 @@ describe('events of the queue', () => {
     expect(harness.diagnostics.entries[0]).toMatchObject({ level: DiagLevel.error, text });
   });
 });
+
+describe('the lines of each user', () => {
+  const A = { phone: '+380501112233' };
+  const B = { phone: '+380632223344' };
+
+  it("shows the signed-in user's lines and those about no photo, and follows a change of user", async () => {
+    const harness = started();
+    harness.queue.signIn(A);
+    const mine = rowOf('photo-a-aaaaaaaa', { userPhone: A.phone });
+    const old = rowOf('photo-o-oooooooo', { userPhone: null, slotKey: 'vin' });
+    harness.rows.emit([
+      mine,
+      rowOf('photo-b-bbbbbbbb', { userPhone: B.phone, slotKey: 'rear' }),
+      old,
+    ]);
+    harness.events.add(
+      new PhotoRejectedEvent({ attemptId: 'a', photoId: 'photo-b-bbbbbbbb', slotKey: 'rear' }),
+    );
+    harness.events.add(
+      new AttemptQueueDroppedEvent({
+        attemptId: 'attempt-b-bbbbbbbb',
+        reason: 'leaseLost',
+        photoIds: ['photo-b-bbbbbbbb'],
+      }),
+    );
+    await Promise.resolve();
+    harness.rows.emit([mine, old]);
+
+    expect(harness.texts()).toEqual([
+      'Діагностику запущено',
+      'aaaaaaaa · front · у черзі (2 КБ)',
+      'oooooooo · vin · у черзі (2 КБ)',
+    ]);
+    harness.queue.signIn(B);
+    expect(harness.texts()).toEqual([
+      'Діагностику запущено',
+      'bbbbbbbb · rear · у черзі (2 КБ)',
+      'oooooooo · vin · у черзі (2 КБ)',
+      'bbbbbbbb · rear · 422 photo_rejected',
+      'Спроба bbbbbbbb: черга скинута (leaseLost), фото: 1',
+      'bbbbbbbb · прибрано з черги',
+    ]);
+    harness.queue.signIn(null);
+    expect(harness.texts()).toEqual(['Діагностику запущено']);
+  });
+});

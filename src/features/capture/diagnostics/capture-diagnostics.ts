@@ -5,7 +5,11 @@ import { ConnectivityStatus } from '../../../core/services/network-connectivity-
 import type { Listenable, Unsubscribe } from '../../../core/utils/broadcast';
 import type { QueuedPhotoRow } from '../data/queued-photo-row';
 import { rowBelongsTo, type QueueUser } from '../data/upload-queue-session';
-import type { CaptureEvent } from '../domain/capture-event';
+import {
+  AttemptQueueDroppedEvent,
+  PhotoRejectedEvent,
+  type CaptureEvent,
+} from '../domain/capture-event';
 import { DiagEntry, DiagLevel } from './diag-entry';
 import {
   arrivalLine,
@@ -59,13 +63,9 @@ export class CaptureDiagnostics extends ChangeNotifier {
     this.userSubscription = this.queue.userChanges.listen(() => this.changed());
   }
 
+  /** A line about no queued photo, shown to every user. */
   add(level: DiagLevel, text: string): void {
-    if (this.ended) return;
-    this.journal.push(new DiagEntry(this.now(), level, text));
-    if (this.journal.length > MAX_DIAG_ENTRIES) {
-      this.journal.splice(0, this.journal.length - MAX_DIAG_ENTRIES);
-    }
-    this.changed();
+    this.append(level, text, null);
   }
 
   clear(): void {
@@ -74,9 +74,15 @@ export class CaptureDiagnostics extends ChangeNotifier {
     this.changed();
   }
 
-  /** The journal, newest first. */
+  /**
+   * The journal, newest first: the lines about no photo and those about the signed-in user's
+   * photos; another user's are not shown.
+   */
   get entries(): DiagEntry[] {
-    return [...this.journal].reverse();
+    const user = this.queue.user;
+    return this.journal
+      .filter(({ rowUser }) => rowUser === null || rowBelongsTo({ userPhone: rowUser.phone }, user))
+      .reverse();
   }
 
   /**
@@ -116,12 +122,12 @@ export class CaptureDiagnostics extends ChangeNotifier {
       present.add(row.photoId);
       const previous = this.lastRows.get(row.photoId);
       const found = previous ? changeLine(previous, row) : arrivalLine(row);
-      if (found) this.write(found);
+      if (found) this.write(found, userOf(row));
       this.lastRows.set(row.photoId, row);
     }
-    for (const photoId of [...this.lastRows.keys()]) {
+    for (const [photoId, row] of [...this.lastRows]) {
       if (present.has(photoId)) continue;
-      this.write(removalLine(photoId));
+      this.write(removalLine(photoId), userOf(row));
       this.lastRows.delete(photoId);
     }
     this.currentRows = Object.freeze([...rows]);
@@ -130,11 +136,34 @@ export class CaptureDiagnostics extends ChangeNotifier {
 
   private onEvent(event: CaptureEvent): void {
     const found = eventLine(event);
-    if (found) this.write(found);
+    if (found) this.write(found, this.userOfEvent(event));
   }
 
-  private write(found: DiagLine): void {
-    this.add(found.level, found.text);
+  /**
+   * The user of the photos an event is about, as last seen; else the signed-in user, under
+   * whose session alone the queue sends, and so meets rejections and drops.
+   */
+  private userOfEvent(event: CaptureEvent): QueueUser | null {
+    const ids = event instanceof PhotoRejectedEvent ? [event.photoId] : [];
+    if (event instanceof AttemptQueueDroppedEvent) ids.push(...event.photoIds);
+    for (const id of ids) {
+      const row = this.lastRows.get(id);
+      if (row) return userOf(row);
+    }
+    return this.queue.user;
+  }
+
+  private write(found: DiagLine, rowUser: QueueUser | null): void {
+    this.append(found.level, found.text, rowUser);
+  }
+
+  private append(level: DiagLevel, text: string, rowUser: QueueUser | null): void {
+    if (this.ended) return;
+    this.journal.push(new DiagEntry(this.now(), level, text, rowUser));
+    if (this.journal.length > MAX_DIAG_ENTRIES) {
+      this.journal.splice(0, this.journal.length - MAX_DIAG_ENTRIES);
+    }
+    this.changed();
   }
 
   private changed(): void {
@@ -142,3 +171,5 @@ export class CaptureDiagnostics extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+const userOf = (row: QueuedPhotoRow): QueueUser => ({ phone: row.userPhone });

@@ -32,6 +32,7 @@ export function holdingFileStore(inner: FileStore): HoldingFileStore {
     readText: (dir, path) => inner.readText(dir, path),
     readBytes: (dir, path) => inner.readBytes(dir, path),
     readBlob: (dir, path) => inner.readBlob(dir, path),
+    openBlob: (dir, path) => inner.openBlob(dir, path),
     write: (dir, path, data) => inner.write(dir, path, data),
     async writeAtomic(dir: AppDirectory, path: string, data: FileData) {
       const taken = takes(path, data);
