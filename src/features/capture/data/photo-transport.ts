@@ -5,7 +5,10 @@ import type { PhotoMetadata } from '../../../domain/entities/photo-metadata';
 import type { PhotoFile } from './photo-file';
 
 export interface PhotoTransport {
-  /** Uploads one photo file with its metadata; yields the photo the backend answered. */
+  /**
+   * Uploads one photo file with its metadata; yields the photo the backend answered. A file
+   * that is missing fails the call before anything is sent.
+   */
   put(
     attemptId: string,
     file: PhotoFile,

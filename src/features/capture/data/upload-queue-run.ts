@@ -118,13 +118,17 @@ export class UploadQueueRunner {
 
   private async upload(row: QueuedPhotoRow, session: RunSession) {
     const file = this.fileOf(row.fileName);
-    if (file === null || !(await file.exists())) {
-      return this.outcome(row, { state: QueueState.failed, lastError: MISSING_FILE_TEXT });
-    }
+    if (file === null) return this.missingFile(row);
     const metadata = PhotoMetadata.fromJsonText(row.metaJson);
     const result = await this.deps.transport.put(row.attemptId, file, metadata, row.photoId);
     if (result.ok) return this.onUploaded(row, session, result.value);
+    // The file is looked for only after a failure: sending opens it, and a missing one fails.
+    if (!(await file.exists())) return this.missingFile(row);
     return this.onFailure(row, session, result.failure, false);
+  }
+
+  private missingFile(row: QueuedPhotoRow): Settlement {
+    return this.outcome(row, { state: QueueState.failed, lastError: MISSING_FILE_TEXT });
   }
 
   private sessionChanged(session: RunSession): boolean {

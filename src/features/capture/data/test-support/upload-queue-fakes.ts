@@ -1,7 +1,7 @@
 // Fakes for the upload queue's tests: a clock with timers moved by hand, and a transport
 // whose answers the test scripts and may hold back.
 import { failed, success, type Result } from '../../../../core/global_cubits/failure/result';
-import type { Failure } from '../../../../core/global_cubits/failure/failure';
+import { UnknownFailure, type Failure } from '../../../../core/global_cubits/failure/failure';
 import { Broadcast } from '../../../../core/utils/broadcast';
 import { Photo } from '../../../../domain/entities/photo';
 import type { PhotoMetadata } from '../../../../domain/entities/photo-metadata';
@@ -111,7 +111,9 @@ export class FakeTransport implements PhotoTransport {
     return this.calls.filter((c) => c.op === op).map((c) => c.photoId);
   }
 
-  put(attemptId: string, file: PhotoFile, metadata: PhotoMetadata, photoId: string) {
+  /** As the app's transport: a missing file fails before anything is sent. */
+  async put(attemptId: string, file: PhotoFile, metadata: PhotoMetadata, photoId: string) {
+    if (!(await file.exists())) return failed<Photo>(UnknownFailure.instance);
     this.calls.push({ op: 'put', attemptId, photoId, file, metadata });
     return this.respond<Photo>('put', photoId, () => success(acceptedPhoto(photoId)));
   }
