@@ -4,6 +4,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath, phoneContext } from './tools/chromium.ts';
 
+// Browser-mode tests and benchmarks run in the same headless Chromium, as a phone.
+const headlessChromium = {
+  enabled: true,
+  headless: true,
+  provider: playwright({
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
+    contextOptions: phoneContext,
+  }),
+  instances: [{ browser: 'chromium' as const }],
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -90,15 +101,7 @@ export default defineConfig({
           name: 'bench-browser',
           include: ['tools/bench/**/*.bench-browser.ts'],
           testTimeout: 600_000,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
-              contextOptions: phoneContext,
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
+          browser: headlessChromium,
         },
       },
       {
@@ -106,15 +109,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
-              contextOptions: phoneContext,
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
+          browser: headlessChromium,
         },
       },
     ],

@@ -312,7 +312,8 @@ describe('CaptureService.ingestShot storing', () => {
     expect(row?.waitingNetwork).toBe(c.waiting);
   });
 
-  it('removes the slot’s earlier photos, or marks them, and keeps other slots and the new row', async () => {
+  /** The slot's earlier photos: one still queued, with its file, and one accepted. */
+  async function earlierPhotos() {
     await files.write('documents', 'captures/old-queued.jpg', JPEG);
     await database.insertPhoto(newRow('old-queued', { attemptId: 'att-1', slotKey: 'front' }));
     await database.insertPhoto(
@@ -322,6 +323,10 @@ describe('CaptureService.ingestShot storing', () => {
         state: QueueState.accepted,
       }),
     );
+  }
+
+  it('removes the slot’s earlier photos, or marks them, and keeps other slots and the new row', async () => {
+    await earlierPhotos();
     await database.insertPhoto(newRow('other-slot', { attemptId: 'att-1', slotKey: 'rear' }));
     await database.insertPhoto(newRow('other-attempt', { attemptId: 'att-2', slotKey: 'front' }));
 
@@ -350,19 +355,6 @@ describe('CaptureService.ingestShot storing', () => {
   });
 
   describe('when storing fails', () => {
-    /** The slot's earlier photos: one still queued, with its file, and one accepted. */
-    async function earlierPhotos() {
-      await files.write('documents', 'captures/old-queued.jpg', JPEG);
-      await database.insertPhoto(newRow('old-queued', { attemptId: 'att-1', slotKey: 'front' }));
-      await database.insertPhoto(
-        newRow('old-accepted', {
-          attemptId: 'att-1',
-          slotKey: 'front',
-          state: QueueState.accepted,
-        }),
-      );
-    }
-
     const stateOfRows = async () =>
       Object.fromEntries((await database.allPhotos()).map((row) => [row.photoId, row.state]));
 

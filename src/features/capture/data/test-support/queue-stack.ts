@@ -8,6 +8,7 @@ import { Keys } from '../../../../core/di/service-keys';
 import type { Result } from '../../../../core/global_cubits/failure/result';
 import { dotenv } from '../../../../core/utils/env-file';
 import { sha256Hex } from '../../../../core/utils/mock/mock-digest';
+import { photoMeta } from '../../../../core/utils/mock/test-support/mock-test-kit';
 import { AssignmentInput } from '../../../../domain/entities/assignment-input';
 import { ExecutorInput } from '../../../../domain/entities/executor-input';
 import { PhotoMetadata } from '../../../../domain/entities/photo-metadata';
@@ -150,21 +151,6 @@ export function photoBytes(photoId: string, size = 4096): Uint8Array {
   return bytes;
 }
 
-function metadataOf(slotKey: string, bytes: Uint8Array, capturedAt: Date): PhotoMetadata {
-  return PhotoMetadata.fromJson({
-    slotKey,
-    sha256: sha256Hex(bytes),
-    bytes: bytes.length,
-    width: 64,
-    height: 48,
-    capturedAtUtc: capturedAt.toISOString(),
-    tzOffset: 120,
-    gps: { lat: 50.45, lng: 30.52, accuracyM: 5, fixAgeMs: 300, provider: 'gps', isMock: false },
-    quality: { sharpness: 120.5, exposure: 0.48, verdict: 'ok' },
-    device: { model: 'Test Phone', os: 'Android 15' },
-  });
-}
-
 /** Writes each photo's file and queues its row for the signed-in user, as a capture does. */
 export async function enqueuePhotos(
   locator: Locator,
@@ -177,7 +163,9 @@ export async function enqueuePhotos(
   for (const { photoId, slotKey } of photos) {
     const bytes = photoBytes(photoId, size);
     const now = new Date();
-    const metadata = metadataOf(slotKey, bytes, now);
+    const metadata = PhotoMetadata.fromJson(
+      photoMeta(slotKey, bytes, now, { width: 64, height: 48 }),
+    );
     const fileName = await store.writeAtomic(photoId, bytes);
     await queue.enqueue(
       QueuedPhotosCompanion.insert({
