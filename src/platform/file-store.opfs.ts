@@ -56,6 +56,9 @@ async function isFolder(parent: FileSystemDirectoryHandle, name: string): Promis
 
 /** What an operation met where it looked for a file or a folder that is not there. */
 const MISSING = Symbol('missing');
+
+/** How many file handles a store keeps between operations. */
+const KEPT_FILES = 64;
 type Missing = typeof MISSING;
 
 async function writeHandle(handle: FileSystemFileHandle, data: FileData): Promise<void> {
@@ -75,6 +78,10 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
   // Folder handles by "<dir>/<segment>/…", kept between operations: every segment walked
   // again is a round trip to the browser's file system.
   const folders = new Map<string, FileSystemDirectoryHandle>();
+  // Handles of the files last written or read, by "<dir>/<path>", so that reading one again
+  // (a photo sent after it was stored) spares its lookup. A handle names a path: once the file
+  // is gone it finds nothing, and a fresh lookup answers.
+  const files = new Map<string, FileSystemFileHandle>();
   const atomicLock = createKeyedLock();
 
   function root(dir: AppDirectory): Promise<FileSystemDirectoryHandle> {
@@ -95,9 +102,21 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
   /** Forgets the kept handles of the folder and of everything inside it. */
   function forget(dir: AppDirectory, segments: readonly string[]): void {
     const key = keyOf(dir, segments);
-    for (const kept of [...folders.keys()]) {
-      if (kept === key || kept.startsWith(`${key}/`)) folders.delete(kept);
+    for (const kept of [...folders.keys(), ...files.keys()]) {
+      if (kept === key || kept.startsWith(`${key}/`)) {
+        folders.delete(kept);
+        files.delete(kept);
+      }
     }
+  }
+
+  const fileKey = (dir: AppDirectory, path: string) => keyOf(dir, splitPath(path));
+
+  function keepFile(dir: AppDirectory, path: string, handle: FileSystemFileHandle): void {
+    const key = fileKey(dir, path);
+    files.delete(key);
+    files.set(key, handle);
+    if (files.size > KEPT_FILES) files.delete(files.keys().next().value ?? key);
   }
 
   /** The deepest folder of the path whose handle is kept, with the number of its segments. */
@@ -164,17 +183,30 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
     read: (file: File) => Promise<T>,
   ): Promise<T | null> {
     const { parents, name } = splitEntryPath(path);
-    const content = await inFolder(dir, parents, false, async (folder) =>
-      read(await (await folder.getFileHandle(name)).getFile()),
-    );
+    const kept = files.get(fileKey(dir, path));
+    if (kept) {
+      try {
+        return await read(await kept.getFile());
+      } catch (error) {
+        if (!isNotFound(error) && !isTypeMismatch(error)) throw error;
+        files.delete(fileKey(dir, path));
+      }
+    }
+    const content = await inFolder(dir, parents, false, async (folder) => {
+      const handle = await folder.getFileHandle(name);
+      keepFile(dir, path, handle);
+      return read(await handle.getFile());
+    });
     return content === MISSING ? null : content;
   }
 
   async function write(dir: AppDirectory, path: string, data: FileData): Promise<void> {
     const { parents, name } = splitEntryPath(path);
-    const written = await inFolder(dir, parents, true, async (folder) =>
-      writeHandle(await folder.getFileHandle(name, { create: true }), data),
-    );
+    const written = await inFolder(dir, parents, true, async (folder) => {
+      const handle = await folder.getFileHandle(name, { create: true });
+      await writeHandle(handle, data);
+      keepFile(dir, path, handle);
+    });
     if (written === MISSING) throw new FileStoreError('notFound', path);
   }
 
@@ -189,6 +221,8 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
       if (folderThere) throw new FileStoreError('io', `Not a file: ${path}`);
       await writeHandle(temporary, data);
       await (temporary as MovableFileHandle).move(folder, name);
+      // Moved, the handle names the file.
+      keepFile(dir, path, temporary);
     });
     if (done === MISSING) throw new FileStoreError('notFound', path);
   }
@@ -201,9 +235,11 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
     );
     if (handle === MISSING) throw new FileStoreError('notFound', `No such file: ${from}`);
     if (from === to) return;
+    files.delete(fileKey(dir, from));
     const moved = await inFolder(dir, target.parents, true, async (folder) => {
       if (await isFolder(folder, target.name)) throw new FileStoreError('io', `Not a file: ${to}`);
       await (handle as MovableFileHandle).move(folder, target.name);
+      keepFile(dir, to, handle);
     });
     if (moved === MISSING) throw new FileStoreError('notFound', `No such file: ${from}`);
   }
@@ -235,6 +271,7 @@ export function createOpfsFileStore(options: OpfsFileStoreOptions = {}): FileSto
     delete: (dir, path) =>
       guarded(`delete ${path}`, async () => {
         const { parents, name } = splitEntryPath(path);
+        files.delete(fileKey(dir, path));
         const deleted = await inFolder(dir, parents, false, async (folder) => {
           await folder.getFileHandle(name);
           await folder.removeEntry(name);

@@ -171,7 +171,7 @@ it('prints how fast 30 queued photos of 1 MB drain', async () => {
     [
       `Upload queue drain: ${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MB, ${PARALLEL} at a time, latency ${LATENCY_MS} ms (median of ${RUNS} runs)`,
       `drain ${f(ms)} ms | ideal ${f(IDEAL_MS)} ms | ratio ${(ms / IDEAL_MS).toFixed(2)}x | runs ${drains.map((d) => f(d.ms)).join(', ')}`,
-      `answer to the next upload request (pick of the row, file check and open, form): median ${f(median(gaps))} ms, max ${f(Math.max(...gaps))} ms | SQLite batches per photo ${(median(drains.map((d) => d.batches)) / PHOTOS).toFixed(1)}`,
+      `answer to the next upload request (pick of the row, file open, form): median ${f(median(gaps))} ms, max ${f(Math.max(...gaps))} ms | SQLite batches per photo ${(median(drains.map((d) => d.batches)) / PHOTOS).toFixed(1)}`,
       `upload round trip (request steps, latency, backend queue and handling): median ${f(median(trips))} ms, beyond the latency ${f(median(trips) - LATENCY_MS)} ms`,
     ].join('\n'),
   );

@@ -126,6 +126,21 @@ export function describeFileStoreContract(label: string, harness: FileStoreHarne
       expect(await other.readText(DOCS, 'a/c/four.txt')).toBe('4');
     });
 
+    it('reads a file as it is now after another instance changed it', async () => {
+      await store.write(DOCS, 'photos/p.jpg', 'one');
+      expect(await store.readText(DOCS, 'photos/p.jpg')).toBe('one');
+      const other = await harness.reopen(store);
+      await other.writeAtomic(DOCS, 'photos/p.jpg', 'two');
+      expect(await (await store.openBlob(DOCS, 'photos/p.jpg'))?.text()).toBe('two');
+      await other.delete(DOCS, 'photos/p.jpg');
+      expect(await store.openBlob(DOCS, 'photos/p.jpg')).toBeNull();
+      await other.write(DOCS, 'photos/p.jpg/inside.txt', 'x');
+      expect((await rejection(store.readText(DOCS, 'photos/p.jpg'))).kind).toBe('io');
+      await other.deleteTree(DOCS, 'photos');
+      await other.write(DOCS, 'photos/p.jpg', 'three');
+      expect(await store.readText(DOCS, 'photos/p.jpg')).toBe('three');
+    });
+
     it('lists folders sorted by name with their kinds', async () => {
       await store.write(DOCS, 'photos/b.jpg', 'b');
       await store.write(DOCS, 'photos/a.jpg', 'a');

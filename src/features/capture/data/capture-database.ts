@@ -17,13 +17,7 @@ import type { QueuedPhotoRow } from './queued-photo-row';
 import { QueuedPhotosCompanion } from './queued-photos-companion';
 import { QueuedPhotosTable, toEpochSeconds, type QueuedPhotosRecord } from './queued-photos-table';
 import { QueueState } from './queue-state';
-import type {
-  ClaimCriteria,
-  claimQuery,
-  inClaimOrder,
-  pickQuery,
-  userRows,
-} from './queue-claim';
+import type { ClaimCriteria, claimQuery, inClaimOrder, pickQuery, userRows } from './queue-claim';
 import { TableChanges } from './table-changes';
 import type { QueueUser } from './upload-queue-session';
 
@@ -49,6 +43,14 @@ export interface ClaimResult {
   readonly changed: number;
   /** The row claimed to be sent next, or none. */
   readonly claimed: QueuedPhotoRow | null;
+}
+
+/** The rows of a fill pass's claim, known before the commit. */
+export interface ClaimUpToAhead {
+  /** The rows the claim takes, in claim order, as picked. */
+  readonly picked: Promise<QueuedPhotoRow[]>;
+  /** The rows as the claim marked them, once written. */
+  readonly claimed: Promise<QueuedPhotoRow[]>;
 }
 
 /** A run's outcome with the claim of its place's next row, the row known before the commit. */
@@ -211,12 +213,33 @@ export class CaptureDatabase {
    * between the pick and the mark.
    */
   async claimUpTo(criteria: ClaimCriteria, count: number): Promise<QueuedPhotoRow[]> {
-    if (count <= 0) return [];
+    const { picked, claimed } = await this.claimUpToAhead(criteria, count);
+    picked.catch(() => undefined);
+    return claimed;
+  }
+
+  /**
+   * `claimUpTo`, its rows known before the commit: the pick alone, answered without a commit,
+   * then the claim, handed to the connection in one turn, so that no statement comes between
+   * them and the claim marks the rows picked.
+   */
+  async claimUpToAhead(criteria: ClaimCriteria, count: number): Promise<ClaimUpToAhead> {
+    if (count <= 0) return { picked: Promise.resolve([]), claimed: Promise.resolve([]) };
     const db = await this.opened;
-    const { results, changedTables } = await db.run([this.claimStatement(criteria, count)]);
-    this.changes.notify(changedTables);
-    const rows = this.openTools().inClaimOrder(results[0]?.rows ?? [], criteria.currentAttemptId);
-    return rows.map((row) => this.queuedPhotos.mapRow(row));
+    const { pickQuery, statementOf, inClaimOrder } = this.openTools();
+    const picked = db.run([statementOf(pickQuery(this.query, criteria, count))]);
+    const written = db.run([this.claimStatement(criteria, count)]);
+    const rowsOf = (rows: readonly SqlRow[] | undefined) =>
+      inClaimOrder(rows ?? [], criteria.currentAttemptId).map((row) =>
+        this.queuedPhotos.mapRow(row),
+      );
+    return {
+      picked: picked.then(({ results }) => rowsOf(results[0]?.rows)),
+      claimed: written.then(({ results, changedTables }) => {
+        this.changes.notify(changedTables);
+        return rowsOf(results[0]?.rows);
+      }),
+    };
   }
 
   /**

@@ -70,12 +70,13 @@ export function claimQuery(
     .returning(sql<number>`rowid`.as(CLAIM_ORDER));
 }
 
-/** The row a claim of one would take now, as it stands, marking nothing. */
-export function pickQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria) {
+/** The rows a claim of `count` would take now, as they stand, marking nothing. */
+export function pickQuery(db: Kysely<CaptureSchema>, criteria: ClaimCriteria, count = 1) {
   return db
     .selectFrom('queued_photos')
     .selectAll()
-    .where('photo_id', 'in', candidates(db, criteria, 1));
+    .select(sql<number>`rowid`.as(CLAIM_ORDER))
+    .where('photo_id', 'in', candidates(db, criteria, count));
 }
 
 /** The photo ids a claim takes, best first. */

@@ -340,7 +340,7 @@ describe('back-off and the wake timer', () => {
   it('logs a failed fill pass with its tag and tries again at the next pump', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await leftBehind('p1');
-    vi.spyOn(database, 'claimUpTo').mockRejectedValueOnce(new Error('busy'));
+    vi.spyOn(database, 'claimUpToAhead').mockRejectedValueOnce(new Error('busy'));
     await queue.start();
     await settle();
     expect(logged.mock.calls[0]?.[0]).toBe('[capture.queue] pump: Error: busy');
@@ -357,12 +357,12 @@ describe('back-off and the wake timer', () => {
   it('runs exactly one more fill pass for any number of pumps during one', async () => {
     await queue.start();
     await settle();
-    const claims = vi.spyOn(database, 'claimUpTo');
+    const claims = vi.spyOn(database, 'claimUpToAhead');
     const reads = vi.spyOn(database, 'pendingWork');
     let letGo = () => {};
     claims.mockImplementationOnce(async () => {
       await new Promise<void>((resolve) => (letGo = resolve));
-      return [];
+      return { picked: Promise.resolve([]), claimed: Promise.resolve([]) };
     });
     const pumping = queue.pump();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -861,6 +861,34 @@ describe('the user of each photo', () => {
 });
 
 describe('between one answer and the next upload', () => {
+  it('sends the rows of a fill pass once picked, while their claim commits', async () => {
+    for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
+    transport.hold();
+    const run = connection.run.bind(connection);
+    let land = () => {};
+    const landing = new Promise<void>((resolve) => (land = resolve));
+    let claimed: Promise<unknown> | null = null;
+    vi.spyOn(connection, 'run').mockImplementation((statements) => {
+      if (!statements.some((st) => /^update .* returning /.test(st.sql))) return run(statements);
+      const write = landing.then(() => run(statements));
+      claimed ??= write;
+      return write;
+    });
+
+    await queue.start();
+    await until(() => transport.calls.length === 3);
+    expect(transport.ids('put')).toEqual(['a', 'b', 'c']);
+    expect(await stateOf('a')).toBe(QueueState.queued);
+    land();
+    await claimed;
+    expect([await stateOf('a'), await stateOf('b'), await stateOf('d')]).toEqual([
+      QueueState.uploading,
+      QueueState.uploading,
+      QueueState.queued,
+    ]);
+    transport.release();
+  });
+
   it("sends the place's next row once picked; its claim and the answer's outcome land in one transaction", async () => {
     for (const id of ['a', 'b', 'c', 'd']) await leftBehind(id);
     transport.hold();

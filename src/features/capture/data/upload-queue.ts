@@ -302,15 +302,25 @@ export class UploadQueue {
     };
   }
 
-  /** Claims rows for the free places, all in one statement, and starts them. */
+  /**
+   * Claims rows for the free places, all in one statement, and starts them as soon as they are
+   * picked, while the claim commits.
+   */
   private fill(): Promise<void> {
     return this.claiming(async () => {
       const claim = this.claimCriteria();
       if (claim === null) return;
       const free = this.config.maxParallelUploads - this.inFlight.size;
-      for (const row of await this.database.claimUpTo(claim.criteria, free)) {
-        this.launch(row, claim.session);
-      }
+      const { picked, claimed } = await this.database.claimUpToAhead(claim.criteria, free);
+      claimed.catch(() => undefined); // Handled once written.
+      // Without the pick, the claim as written tells the rows.
+      const rows = await picked.catch(() => claimed);
+      for (const row of rows) this.launch(row, claim.session);
+      this.track(async () => {
+        // A failed claim leaves the rows unmarked; their runs write their outcomes all the same.
+        const marked = await claimed.catch(() => []);
+        await this.unclaimUnpicked(rows, marked);
+      }, 'claim');
     });
   }
 
@@ -427,14 +437,28 @@ export class UploadQueue {
       await this.runner.failed(row, error);
       return;
     }
-    const other = written.claimed;
-    if (other !== null && other.photoId !== next?.row.photoId) {
-      // Never expected: nothing runs between the pick and the claim. A row marked but not
-      // sent goes back.
-      this.log('claim', new Error(`claimed ${other.photoId}, picked ${next?.row.photoId}`));
-      await this.database.run(this.database.unclaimWrite(other.photoId));
-    }
+    await this.unclaimUnpicked(
+      next === null ? [] : [next.row],
+      written.claimed ? [written.claimed] : [],
+    );
     await settlement.afterwards?.(written.changed);
+  }
+
+  /**
+   * Never expected, since nothing runs between a pick and its claim: a row the claim marked
+   * but the pick did not give is not sent, so it goes back.
+   */
+  private async unclaimUnpicked(
+    picked: readonly QueuedPhotoRow[],
+    claimed: readonly QueuedPhotoRow[],
+  ): Promise<void> {
+    const sent = new Set(picked.map((row) => row.photoId));
+    for (const row of claimed) {
+      if (sent.has(row.photoId)) continue;
+      const ids = [...sent].join(', ') || 'none';
+      this.log('claim', new Error(`claimed ${row.photoId}, picked ${ids}`));
+      await this.database.run(this.database.unclaimWrite(row.photoId));
+    }
   }
 
   private async scheduleWake(): Promise<void> {
