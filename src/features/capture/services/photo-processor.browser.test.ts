@@ -184,27 +184,15 @@ describe('PhotoProcessor image workers in a camera session', () => {
 });
 
 describe('PhotoProcessor with an aside worker', () => {
-  /** Shapes over a gradient with strong grain: at 80 its JPEG is over the budget, at 70 not. */
+  /** Grey with strong grain: at 80 its JPEG is over the budget, at 70 within it. */
   const detailed: Paint = (context, width, height) => {
-    const fill = context.createLinearGradient(0, 0, width, height);
-    fill.addColorStop(0, '#2f4f6f');
-    fill.addColorStop(1, '#c9b98f');
-    context.fillStyle = fill;
+    context.fillStyle = '#808080';
     context.fillRect(0, 0, width, height);
+    const image = context.getImageData(0, 0, width, height);
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-    for (let i = 0; i < 400; i++) {
-      context.fillStyle = `hsl(${random() * 360} 45% ${20 + random() * 60}%)`;
-      context.fillRect(
-        random() * width,
-        random() * height,
-        10 + random() * 200,
-        10 + random() * 150,
-      );
-    }
-    const image = context.getImageData(0, 0, width, height);
     for (let i = 0; i < image.data.length; i += 4) {
-      const grain = (random() - 0.5) * 48;
+      const grain = (random() - 0.5) * 64;
       for (let c = 0; c < 3; c++) image.data[i + c] = image.data[i + c]! + grain;
     }
     context.putImageData(image, 0, 0);
@@ -261,7 +249,7 @@ describe('PhotoProcessor with an aside worker', () => {
       );
       expect(at80!.length).toBeGreaterThan(config.maxJpegBytes);
       expect(at70!.length).toBeLessThanOrEqual(config.maxJpegBytes);
-      const alone = await newProcessor().processBytes(jpeg);
+      const alone = await newProcessor().processBytes(jpeg); // outside a session: no aside
 
       const { launch, answers } = launcherWithAsides(makeAside);
       const processor = new PhotoProcessor(config, {
