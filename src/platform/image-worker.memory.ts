@@ -1,12 +1,23 @@
 // Image workers for Node tests: the same calls, structured-cloned, run in-process.
-import type { PhotoWorkerApi } from '../features/capture/services/photo-worker-api';
-import { createPhotoWorkerApi } from '../features/capture/services/photo-worker-api';
+import {
+  createAsideWorkerApi,
+  createPhotoWorkerApi,
+  type AsideWorkerApi,
+  type PhotoWorkerApi,
+} from '../features/capture/services/photo-worker-api';
 import type { ImageCodec } from './image-codec';
 import { createMemoryImageCodec } from './image-codec.memory';
-import type { ImageWorker, ImageWorkerLauncher } from './image-worker';
+import {
+  imageWorkerOver,
+  type AsideWorker,
+  type ImageWorker,
+  type ImageWorkerLauncher,
+} from './image-worker';
+import type { RpcApi, RpcClient } from './worker-rpc';
 import { createMemoryRpcClient } from './worker-rpc.memory';
 
-export interface MemoryImageWorkerLauncher extends ImageWorkerLauncher {
+/** Counts and kills the workers of one kind. */
+export interface MemoryWorkers {
   /** Workers started so far. */
   readonly started: number;
   /** Workers started and not closed yet. */
@@ -15,9 +26,21 @@ export interface MemoryImageWorkerLauncher extends ImageWorkerLauncher {
   crash(): void;
 }
 
-export function createMemoryImageWorkerLauncher(
-  codec: ImageCodec = createMemoryImageCodec(),
-): MemoryImageWorkerLauncher {
+export interface MemoryImageWorkerLauncher extends ImageWorkerLauncher, MemoryWorkers {
+  /** The aside workers. */
+  readonly asides: MemoryWorkers;
+}
+
+export interface MemoryImageWorkerOptions {
+  /** The aside workers' codec, by default the image workers' one. */
+  asideCodec?: ImageCodec;
+  /** One by default: no aside worker is started. */
+  logicalProcessors?: number;
+}
+
+type CrashableClient<A extends RpcApi> = RpcClient<A> & { readonly crashed: boolean };
+
+function memoryWorkers<A extends RpcApi>(api: () => A) {
   let started = 0;
   const running = new Set<{ crash(): void }>();
   return {
@@ -30,8 +53,8 @@ export function createMemoryImageWorkerLauncher(
     crash() {
       for (const worker of [...running]) worker.crash();
     },
-    start(): ImageWorker {
-      const client = createMemoryRpcClient<PhotoWorkerApi>(createPhotoWorkerApi(codec));
+    start(): CrashableClient<A> {
+      const client = createMemoryRpcClient<A>(api());
       started++;
       let crashed = false;
       const handle = {
@@ -53,5 +76,28 @@ export function createMemoryImageWorkerLauncher(
         },
       };
     },
+  };
+}
+
+export function createMemoryImageWorkerLauncher(
+  codec: ImageCodec = createMemoryImageCodec(),
+  options: MemoryImageWorkerOptions = {},
+): MemoryImageWorkerLauncher {
+  const images = memoryWorkers<PhotoWorkerApi>(() => createPhotoWorkerApi(codec));
+  const asides = memoryWorkers<AsideWorkerApi>(() =>
+    createAsideWorkerApi(options.asideCodec ?? codec),
+  );
+  return {
+    get started() {
+      return images.started;
+    },
+    get running() {
+      return images.running;
+    },
+    crash: () => images.crash(),
+    asides,
+    start: (): ImageWorker => imageWorkerOver(images.start()),
+    startAside: (): AsideWorker => asides.start(),
+    logicalProcessors: options.logicalProcessors ?? 1,
   };
 }

@@ -4,7 +4,9 @@
 // one encoding, on 12-megapixel JPEGs lying and standing (EXIF orientation 6). Prints medians
 // and their ratios from this one run, the read of the still from OPFS that comes first, and any
 // task of the page's thread over 50 ms meanwhile; asserts nothing about time. Pictures that the
-// size budget sends through a second encoding also get that pair's figure.
+// size budget sends through a second encoding also get that pair's figure. On a device with
+// processors to spare the session's aside worker makes that second encoding; the pipeline
+// without it is measured too.
 import { it } from 'vitest';
 import { CaptureConfig } from '../../src/features/capture/capture-config';
 import { jpegSize } from '../../src/features/capture/services/jpeg-size';
@@ -107,9 +109,11 @@ const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
 it('shot processing against one decode and one encoding', async () => {
   const config = new CaptureConfig();
   const files = createMemoryFileStore();
-  const processor = new PhotoProcessor(config, {
+  const workers = createBrowserImageWorkerLauncher();
+  const processor = new PhotoProcessor(config, { files, imageWorkers: workers });
+  const alone = new PhotoProcessor(config, {
     files,
-    imageWorkers: createBrowserImageWorkerLauncher(),
+    imageWorkers: createBrowserImageWorkerLauncher(undefined, { logicalProcessors: 1 }),
   });
   const bare = createWorkerRpcClient<BareDecodeEncodeApi>(
     new Worker(new URL('./bare-decode-encode.worker.ts', import.meta.url), { type: 'module' }),
@@ -124,6 +128,7 @@ it('shot processing against one decode and one encoding', async () => {
   };
   // As the camera screen does: the session's worker starts before the first shot.
   processor.openSession();
+  alone.openSession();
   try {
     const typical = await cameraJpeg(24);
     const detailed = await cameraJpeg(48);
@@ -140,7 +145,7 @@ it('shot processing against one decode and one encoding', async () => {
       const stored = fittedSize(jpegSize(jpeg)!, config.maxLongSide)!;
       let kb = 0;
       let encodings = 0;
-      const [slowest, [piped, once, budgeted]] = await longestTaskDuring(() =>
+      const [slowest, [piped, once, budgeted, unaided]] = await longestTaskDuring(() =>
         mediansInTurn([
           async () => {
             kb = (await processor.process(fileAddress('temporary', STILL))).bytes.length / 1024;
@@ -149,6 +154,7 @@ it('shot processing against one decode and one encoding', async () => {
           async () => {
             encodings = await bare.call('decodeEncode', jpeg.slice(), stored, settings, true);
           },
+          () => alone.process(fileAddress('temporary', STILL)),
         ]),
       );
       longest = Math.max(longest, slowest);
@@ -157,10 +163,11 @@ it('shot processing against one decode and one encoding', async () => {
           ? `; the size budget asks ${encodings} encodings: decode+${encodings} encodings ` +
             `${ms(budgeted!)}, ratio ${(piped! / budgeted!).toFixed(2)}`
           : '';
+      const aside = `; without the aside ${ms(unaided!)}, ratio ${(unaided! / once!).toFixed(2)}`;
       lines.push(
         `  ${name.padEnd(27)} pipeline ${ms(piped!)}, decode+encode ${ms(once!)}, ` +
           `ratio ${(piped! / once!).toFixed(2)} (${stored.width}x${stored.height}, ` +
-          `${kb.toFixed(0)} KB)${budget}`,
+          `${kb.toFixed(0)} KB)${budget}${aside}`,
       );
     }
     await opfs.write('temporary', STILL, typical);
@@ -169,7 +176,7 @@ it('shot processing against one decode and one encoding', async () => {
       [
         `Shot processing, 12 MP JPEGs ${WIDTH}x${HEIGHT} (camera-like ` +
           `${(typical.length / 1e6).toFixed(1)} MB, detailed ${(detailed.length / 1e6).toFixed(1)} MB), ` +
-          `medians of ${RUNS} runs:`,
+          `medians of ${RUNS} runs, ${workers.logicalProcessors} logical processors:`,
         ...lines,
         `  reading the still from OPFS before that: ${ms(read!)}`,
         // The browser reports tasks of 50 ms and more only.
@@ -178,6 +185,7 @@ it('shot processing against one decode and one encoding', async () => {
     );
   } finally {
     processor.closeSession();
+    alone.closeSession();
     bare.close();
     await folder.remove();
   }

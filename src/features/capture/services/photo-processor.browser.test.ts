@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { fileAddress } from '../../../platform/file-address';
 import { createMemoryFileStore } from '../../../platform/file-store.memory';
+import { createBrowserImageCodec } from '../../../platform/image-codec.browser';
+import type { ImageWorkerLauncher } from '../../../platform/image-worker';
 import {
   createBrowserImageWorkerLauncher,
+  newAsideWorker,
   newImageWorker,
 } from '../../../platform/image-worker.browser';
 import { dyingWorker } from '../../../platform/test-support/dying-worker';
 import { CaptureConfig } from '../capture-config';
 import { jpegSize } from './jpeg-size';
 import { PhotoProcessor } from './photo-processor';
+import { withStoredPicture } from './process-photo-bytes';
 import { markersOf, withExifOrientation } from './test-support/jpeg-bytes';
 
 type Paint = (context: OffscreenCanvasRenderingContext2D, width: number, height: number) => void;
@@ -177,4 +181,92 @@ describe('PhotoProcessor image workers in a camera session', () => {
     expect(workers.started).toHaveLength(2);
     processor.closeSession();
   });
+});
+
+describe('PhotoProcessor with an aside worker', () => {
+  /** Grey with strong grain: at 80 its JPEG is over the budget, at 70 within it. */
+  const detailed: Paint = (context, width, height) => {
+    context.fillStyle = '#808080';
+    context.fillRect(0, 0, width, height);
+    const image = context.getImageData(0, 0, width, height);
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    for (let i = 0; i < image.data.length; i += 4) {
+      const grain = (random() - 0.5) * 64;
+      for (let c = 0; c < 3; c++) image.data[i + c] = image.data[i + c]! + grain;
+    }
+    context.putImageData(image, 0, 0);
+  };
+
+  /** Image workers with asides from `makeAside`; copies of the asides' answers are kept. */
+  function launcherWithAsides(makeAside: () => Worker) {
+    const workers = createBrowserImageWorkerLauncher(newImageWorker, {
+      makeAside,
+      logicalProcessors: 8,
+    });
+    const answers: (Uint8Array | null)[] = [];
+    const launch: ImageWorkerLauncher = {
+      ...workers,
+      startAside() {
+        const aside = workers.startAside();
+        return {
+          call(method, ...args) {
+            const answer = aside.call(method, ...args);
+            if (method === 'encodeSecond') {
+              // Copied: the page hands the answer on to the image worker, which takes it.
+              void (answer as Promise<Uint8Array | null>).then(
+                (jpeg) => answers.push(jpeg && jpeg.slice()),
+                () => undefined,
+              );
+            }
+            return answer;
+          },
+          onEvent: (listener) => aside.onEvent(listener),
+          close: () => aside.close(),
+          get crashed() {
+            return aside.crashed;
+          },
+        };
+      },
+    };
+    return { launch, answers };
+  }
+
+  const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+    a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+  it.each([
+    ["takes the aside's encoding", newAsideWorker, 1],
+    ['encodes itself when the aside dies', () => dyingWorker('onCall'), 0],
+  ] as const)(
+    'stores a detailed shot byte for byte as without an aside: it %s',
+    async (_, makeAside, answered) => {
+      const config = new CaptureConfig();
+      const jpeg = await still(3000, 2250, detailed);
+      const codec = createBrowserImageCodec();
+      const [at80, at70] = await withStoredPicture(jpeg, codec, config.maxLongSide, (stored) =>
+        Promise.all([codec.encodeJpeg(stored, 80), codec.encodeJpeg(stored, 70)]),
+      );
+      expect(at80!.length).toBeGreaterThan(config.maxJpegBytes);
+      expect(at70!.length).toBeLessThanOrEqual(config.maxJpegBytes);
+      const alone = await newProcessor().processBytes(jpeg); // outside a session: no aside
+
+      const { launch, answers } = launcherWithAsides(makeAside);
+      const processor = new PhotoProcessor(config, {
+        files: createMemoryFileStore(),
+        imageWorkers: launch,
+      });
+      processor.openSession();
+      const photo = await processor.processBytes(jpeg);
+      processor.closeSession();
+
+      expect(sameBytes(photo.bytes, alone.bytes)).toBe(true);
+      expect(photo.sha256).toBe(alone.sha256);
+      expect(photo.sha256).toBe(await webCryptoHex(photo.bytes));
+      expect(sameBytes(photo.bytes, at70!)).toBe(true);
+      expect(answers.filter((answer) => answer && sameBytes(answer, photo.bytes))).toHaveLength(
+        answered,
+      );
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { fileAddress } from '../../../platform/file-address';
 import { FileStoreError } from '../../../platform/file-store';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/file-store.memory';
 import type { ImageCodec } from '../../../platform/image-codec';
+import type { ImageWorkerLauncher } from '../../../platform/image-worker';
 import { createMemoryImageCodec } from '../../../platform/image-codec.memory';
 import {
   createMemoryImageWorkerLauncher,
@@ -15,7 +16,8 @@ import { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
 import { jpegSize } from './jpeg-size';
 import { PhotoProcessor } from './photo-processor';
-import { markersOf, withExifOrientation } from './test-support/jpeg-bytes';
+import { createFakeImageCodec, type FakeImageCodec } from './test-support/fake-image-codec';
+import { jpegOf, markersOf, startOfFrame, withExifOrientation } from './test-support/jpeg-bytes';
 
 const codec = createMemoryImageCodec();
 
@@ -106,14 +108,14 @@ describe('PhotoProcessor', () => {
 });
 
 /** A codec whose decoding waits until `release` is called. */
-function heldCodec() {
+function heldCodec(base: ImageCodec = codec) {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const held: ImageCodec = {
-    ...codec,
+    ...base,
     decode: async (bytes, size) => {
       await gate;
-      return codec.decode(bytes, size);
+      return base.decode(bytes, size);
     },
   };
   return { codec: held, release: () => release() };
@@ -194,5 +196,136 @@ describe('PhotoProcessor camera session', () => {
     release();
     expect((await processor.processBytes(jpeg)).width).toBe(8);
     expect([workers.started, workers.running]).toEqual([2, 1]);
+  });
+});
+
+describe('PhotoProcessor aside worker', () => {
+  const MB = 1_048_576;
+  const still = jpegOf(startOfFrame(4000, 3000));
+  /** Encodings that tell their quality by their first byte; at 80 only when `fits` too large. */
+  const encodedBy =
+    (fits: boolean) =>
+    (quality: number): Uint8Array =>
+      Uint8Array.from({ length: quality === 80 && !fits ? MB + 1 : 16 }, () => quality);
+  const encodings = (codec: FakeImageCodec) =>
+    codec.calls.filter((call) => call[0] === 'encode').map((call) => call[1]);
+  const sizing = (codec: FakeImageCodec) => codec.calls.filter((call) => call[0] !== 'encode');
+
+  /** Image workers on `main`, asides on `beside`; the asides' answers are kept. */
+  function launcher(main: ImageCodec, beside: ImageCodec, logicalProcessors = 4) {
+    const workers = createMemoryImageWorkerLauncher(main, {
+      asideCodec: beside,
+      logicalProcessors,
+    });
+    const answers: Promise<Uint8Array | null>[] = [];
+    const launch: ImageWorkerLauncher = {
+      start: () => workers.start(),
+      logicalProcessors,
+      startAside() {
+        const aside = workers.startAside();
+        return {
+          call(method, ...args) {
+            const answer = aside.call(method, ...args);
+            if (method === 'encodeSecond') answers.push(answer as Promise<Uint8Array | null>);
+            return answer;
+          },
+          onEvent: (listener) => aside.onEvent(listener),
+          close: () => aside.close(),
+          get crashed() {
+            return aside.crashed;
+          },
+        };
+      },
+    };
+    const processor = new PhotoProcessor(new CaptureConfig(), {
+      files: createMemoryFileStore(),
+      imageWorkers: launch,
+    });
+    return { workers, answers, processor };
+  }
+
+  it.each([
+    ['in a session on 4 processors, beside', 4, true, true],
+    ['outside a session, by the image worker', 8, false, false],
+    ['on 3 processors, by the image worker', 3, true, false],
+  ])('makes the second encoding %s', async (_, processors, session, beside) => {
+    const main = createFakeImageCodec({ encoded: encodedBy(false) });
+    const aside = createFakeImageCodec({ encoded: encodedBy(false) });
+    const { workers, processor } = launcher(main, aside, processors);
+    if (session) processor.openSession();
+
+    const photo = await processor.processBytes(still);
+
+    expect(photo.bytes[0]).toBe(70);
+    expect(workers.asides.started).toBe(beside ? 1 : 0);
+    expect(encodings(main)).toEqual(beside ? [80] : [80, 70]);
+    expect(encodings(aside)).toEqual(beside ? [70] : []);
+    // Decoded and sized as the pipeline does, so that its pixels are the pipeline's.
+    if (beside) expect(sizing(aside)).toEqual(sizing(main));
+  });
+
+  it('drops the second encoding of a shot whose first fits, before the aside began it', async () => {
+    const main = createFakeImageCodec({ encoded: encodedBy(true) });
+    const aside = createFakeImageCodec({ encoded: encodedBy(true) });
+    const held = heldCodec(aside);
+    const { answers, processor } = launcher(main, held.codec);
+    processor.openSession();
+
+    expect((await processor.processBytes(still)).bytes[0]).toBe(80);
+    held.release();
+
+    expect(await answers[0]).toBeNull();
+    expect(encodings(aside)).toEqual([]);
+  });
+
+  it('ends the aside with the session, once its shots are done', async () => {
+    const main = createFakeImageCodec({ encoded: encodedBy(false) });
+    const { workers, processor } = launcher(main, createFakeImageCodec());
+    processor.openSession();
+    expect(workers.asides.running).toBe(1);
+
+    const photo = processor.processBytes(still);
+    processor.closeSession();
+    await photo;
+
+    expect([workers.asides.started, workers.asides.running]).toEqual([1, 0]);
+  });
+
+  it('encodes at 70 itself when the aside dies, and gives the next shot a new aside', async () => {
+    const main = createFakeImageCodec({ encoded: encodedBy(false) });
+    const held = heldCodec(createFakeImageCodec({ encoded: encodedBy(false) }));
+    const { workers, processor } = launcher(main, held.codec);
+    processor.openSession();
+
+    const shot = processor.processBytes(still);
+    workers.asides.crash();
+    expect((await shot).bytes[0]).toBe(70);
+    expect(encodings(main)).toEqual([80, 70]);
+
+    held.release();
+    expect((await processor.processBytes(still)).bytes[0]).toBe(70);
+    expect(encodings(main)).toEqual([80, 70, 80]);
+    expect(workers.asides.started).toBe(2);
+  });
+
+  it('gives a shot a new aside when the old one is busy with a shot that no longer needs it', async () => {
+    const main = createFakeImageCodec({ encoded: encodedBy(true) });
+    const aside = createFakeImageCodec({ encoded: encodedBy(false) });
+    const held = heldCodec(aside);
+    let first = true;
+    const once: ImageCodec = {
+      ...aside,
+      decode: (bytes, size) => (first ? held.codec : aside).decode(bytes, size),
+    };
+    const { workers, answers, processor } = launcher(main, once);
+    processor.openSession();
+    await processor.processBytes(still);
+    first = false;
+
+    await processor.processBytes(still);
+
+    expect(workers.asides.started).toBe(2);
+    await expect(answers[0]).rejects.toThrow('closed'); // ended with its worker
+    expect(await answers[1]).not.toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 // Turns the camera's file for one shot into the picture to store and upload; the heavy work
 // runs on an image worker. While a camera session is open one worker serves all its shots, so
-// that no shot waits for a worker to start; outside a session a shot gets one of its own.
+// that no shot waits for a worker to start; outside a session a shot gets one of its own. On a
+// device with processors to spare, a session also keeps an aside worker that makes each shot's
+// second encoding while the image worker makes the first.
 import { parseFileAddress } from '../../../platform/file-address';
 import { FileStoreError, type FileStore } from '../../../platform/file-store';
 import type { ImageWorker, ImageWorkerLauncher } from '../../../platform/image-worker';
-import { transfer } from '../../../platform/worker-rpc';
 import type { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
+import { PhotoProcessorAside } from './photo-processor-aside';
 import type { PhotoSettings, ProcessedPhotoData } from './process-photo-bytes';
 import { ProcessedPhoto } from './processed-photo';
 
@@ -20,6 +22,9 @@ function settingsOf(config: CaptureConfig): PhotoSettings {
   const { maxLongSide, jpegQuality, minJpegQuality, maxJpegBytes } = config;
   return { maxLongSide, jpegQuality, minJpegQuality, maxJpegBytes };
 }
+
+/** Fewer processors than this, and the aside would take time from the image worker itself. */
+const ASIDE_MIN_PROCESSORS = 4;
 
 /** A worker with the number of shots it is processing. */
 interface HeldWorker {
@@ -38,23 +43,29 @@ export class PhotoProcessor {
   private readonly workers: ImageWorkerLauncher;
   private sessions = 0;
   private held: HeldWorker | null = null;
+  private readonly aside: PhotoProcessorAside | null;
 
   constructor(config: CaptureConfig, platform: PhotoProcessorPlatform) {
     this.settings = settingsOf(config);
     this.files = platform.files;
     this.workers = platform.imageWorkers;
+    this.aside =
+      this.workers.logicalProcessors >= ASIDE_MIN_PROCESSORS
+        ? new PhotoProcessorAside(this.workers)
+        : null;
   }
 
   /**
-   * A camera session opened: its shots share one worker, started now so that it is ready by
-   * the first shot. Sessions may overlap; the worker stays while any is open.
+   * A camera session opened: its shots share one worker (and the aside), started now so that
+   * they are ready by the first shot. Sessions may overlap; the workers stay while any is open.
    */
   openSession(): void {
     this.sessions++;
     this.workerForShot();
+    this.aside?.warmUp();
   }
 
-  /** A camera session ended: the worker ends as soon as the shots it is processing are done. */
+  /** A camera session ended: the workers end as soon as the shots being processed are done. */
   closeSession(): void {
     if (this.sessions === 0) return;
     this.sessions--;
@@ -82,10 +93,12 @@ export class PhotoProcessor {
   private async onWorker(bytes: Uint8Array): Promise<ProcessedPhoto> {
     const held = this.workerForShot();
     held.shots++;
+    // Outside a session the aside would have to start for the one shot: not worth it.
+    const second = this.sessions > 0 ? (this.aside?.begin(bytes, this.settings) ?? null) : null;
     try {
-      const moved = transfer(bytes, [bytes.buffer as ArrayBuffer]);
-      return photoOf(await held.worker.call('processBytes', moved, this.settings));
+      return photoOf(await held.worker.processBytes(bytes, this.settings, second ?? undefined));
     } finally {
+      second?.drop();
       held.shots--;
       // A worker that died fails its shots only: the next one starts a new worker.
       if (held.worker.crashed) this.drop(held);
@@ -105,7 +118,8 @@ export class PhotoProcessor {
   }
 
   private endIdleWorker(): void {
-    if (this.sessions > 0 || !this.held || this.held.shots > 0) return;
-    this.drop(this.held);
+    if (this.sessions > 0 || (this.held?.shots ?? 0) > 0) return;
+    if (this.held) this.drop(this.held);
+    this.aside?.close();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CaptureConfig } from '../capture-config';
-import { processPhotoBytes } from './process-photo-bytes';
+import { processPhotoBytes, type SecondEncoding } from './process-photo-bytes';
 import { createFakeImageCodec, type CodecCall } from './test-support/fake-image-codec';
 import { exifSegment, jpegOf, startOfFrame } from './test-support/jpeg-bytes';
 
@@ -111,5 +111,73 @@ describe('processPhotoBytes', () => {
       Object.values(failure)[0]!.message,
     );
     expect(codec.openRasters).toBe(0);
+  });
+});
+
+/** A second encoding that answers `answer` and logs what the pipeline asked of it. */
+function fakeSecond(answer: () => Promise<Uint8Array | null>) {
+  const asked: ('take' | 'drop')[] = [];
+  const second: SecondEncoding = {
+    take: () => (asked.push('take'), answer()),
+    drop: () => void asked.push('drop'),
+  };
+  return { second, asked };
+}
+
+describe('processPhotoBytes with the second encoding made beside it', () => {
+  const besideBytes = (length: number) => async () => new Uint8Array(length).fill(7);
+
+  it.each([
+    ['a first encoding that fits drops it', [MB], besideBytes(10), [80], ['drop'], MB],
+    ['one over the budget takes it in place of 70', [MB + 1], besideBytes(10), [80], ['take'], 10],
+    [
+      'one still over the budget goes on with 60 and 55 itself',
+      [MB + 1, MB + 1, MB],
+      besideBytes(MB + 1),
+      [80, 60, 55],
+      ['take'],
+      MB,
+    ],
+    ['a failed one is made here', [MB + 1, 20], async () => null, [80, 70], ['take'], 20],
+    [
+      'a rejected one is made here',
+      [MB + 1, 20],
+      () => Promise.reject(new Error('the aside died')),
+      [80, 70],
+      ['take'],
+      20,
+    ],
+  ] as [string, number[], () => Promise<Uint8Array | null>, number[], string[], number][])(
+    '%s',
+    async (_, lengths, answer, qualities, asked, final) => {
+      const codec = createFakeImageCodec({ encodedLengths: lengths });
+      const aside = fakeSecond(answer);
+      const photo = await processPhotoBytes(header(640, 480), codec, settings, aside.second);
+      expect(codec.calls.filter((c) => c[0] === 'encode').map((c) => c[1])).toEqual(qualities);
+      expect(aside.asked).toEqual(asked);
+      expect(photo.bytes.length).toBe(final);
+    },
+  );
+
+  it('hashes the taken encoding', async () => {
+    const codec = createFakeImageCodec({ encodedLengths: [MB + 1] });
+    const aside = fakeSecond(async () => new TextEncoder().encode('abc'));
+    const photo = await processPhotoBytes(header(640, 480), codec, settings, aside.second);
+    expect(photo.sha256).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  it.each([
+    ['decoder', { failDecode: new Error('The source image could not be decoded.') }],
+    ['encoder', { failEncode: new Error('Encoding failed') }],
+  ])('drops it when the %s fails', async (_, failure) => {
+    const aside = fakeSecond(besideBytes(10));
+    const shot = processPhotoBytes(
+      header(640, 480),
+      createFakeImageCodec(failure),
+      settings,
+      aside.second,
+    );
+    await expect(shot).rejects.toThrow();
+    expect(aside.asked).toEqual(['drop']);
   });
 });

@@ -60,40 +60,98 @@ async function measure(codec: ImageCodec, picture: Raster): Promise<FrameQuality
   return FrameQuality.analyze(box.rgb(), thumb.width, thumb.height);
 }
 
+/**
+ * The shot's encoding at the second quality of the size budget, made elsewhere at the same
+ * time as the pipeline, from the same bytes and the same codec calls.
+ */
+export interface SecondEncoding {
+  /** The encoding, or null (or a failure) when there is none: it failed, or its maker died. */
+  take(): Promise<Uint8Array | null>;
+  /** The first encoding fits, or the shot failed: the second is not needed. */
+  drop(): void;
+}
+
+/** `second`, taken or dropped once: the first of the two that is asked counts. */
+function askedOnce(second: SecondEncoding): SecondEncoding {
+  let asked = false;
+  return {
+    take() {
+      asked = true;
+      return second.take();
+    },
+    drop() {
+      if (asked) return;
+      asked = true;
+      second.drop();
+    },
+  };
+}
+
+/** The quality the size budget tries second; null when the first is already the lowest. */
+export const secondJpegQuality = (settings: PhotoSettings): number | null =>
+  lowerJpegQuality(settings.jpegQuality, settings.minJpegQuality);
+
 async function encodeWithinBudget(
   codec: ImageCodec,
   picture: Raster,
   settings: PhotoSettings,
+  second: SecondEncoding | undefined,
 ): Promise<Uint8Array> {
   let quality = settings.jpegQuality;
   let jpeg = await codec.encodeJpeg(picture, quality);
+  // Dropped at once, so that work on it that has not begun yet is skipped.
+  if (jpeg.length <= settings.maxJpegBytes) second?.drop();
   while (jpeg.length > settings.maxJpegBytes) {
     const lower = lowerJpegQuality(quality, settings.minJpegQuality);
     if (lower === null) break; // at the lowest quality the result stands, whatever its size
     quality = lower;
-    jpeg = await codec.encodeJpeg(picture, quality);
+    // Only the second quality is made beside the pipeline; one it could not make is made here.
+    const beside = lower === secondJpegQuality(settings) ? second?.take() : undefined;
+    const made = await beside?.catch(() => null);
+    jpeg = made ?? (await codec.encodeJpeg(picture, quality));
   }
   return jpeg;
 }
 
-/** Touches no shared state: the codec and the settings are all it uses. */
-export async function processPhotoBytes(
+/**
+ * Decodes the still upright at the size it is stored at and runs `work` on that picture;
+ * every raster made is released afterwards, whatever happens.
+ */
+export async function withStoredPicture<T>(
   bytes: Uint8Array,
   codec: ImageCodec,
-  settings: PhotoSettings,
-): Promise<ProcessedPhotoData> {
+  maxLongSide: number,
+  work: (stored: Raster) => Promise<T>,
+): Promise<T> {
   // Without a readable frame header (a PNG still, say) the picture is decoded at full size.
   const size = jpegSize(bytes);
   const decoded = await codec.decode(
     bytes,
-    size ? scaledSize(size, decodeScale(size, settings.maxLongSide)) : undefined,
+    size ? scaledSize(size, decodeScale(size, maxLongSide)) : undefined,
   );
   return consume(codec, decoded, async (upright) => {
-    const target = fittedSize(upright, settings.maxLongSide);
+    const target = fittedSize(upright, maxLongSide);
     const picture = target ? await codec.resize(upright, target) : upright;
-    const work = async (stored: Raster): Promise<ProcessedPhotoData> => {
+    return picture === upright ? work(picture) : consume(codec, picture, work);
+  });
+}
+
+/**
+ * Touches no shared state: the codec and the settings are all it uses. With `second`, the
+ * encoding at the second quality is taken from it when the first is over the budget, and
+ * dropped otherwise.
+ */
+export async function processPhotoBytes(
+  bytes: Uint8Array,
+  codec: ImageCodec,
+  settings: PhotoSettings,
+  second?: SecondEncoding,
+): Promise<ProcessedPhotoData> {
+  const once = second && askedOnce(second);
+  try {
+    return await withStoredPicture(bytes, codec, settings.maxLongSide, async (stored) => {
       const quality = await measure(codec, stored);
-      const jpeg = await encodeWithinBudget(codec, stored, settings);
+      const jpeg = await encodeWithinBudget(codec, stored, settings, once);
       return {
         bytes: jpeg,
         sha256: await sha256Hex(jpeg),
@@ -101,7 +159,8 @@ export async function processPhotoBytes(
         height: stored.height,
         quality: quality.toJson(),
       };
-    };
-    return picture === upright ? work(picture) : consume(codec, picture, work);
-  });
+    });
+  } finally {
+    once?.drop();
+  }
 }
