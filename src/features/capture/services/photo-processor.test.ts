@@ -264,6 +264,41 @@ describe('PhotoProcessor aside worker', () => {
     if (beside) expect(sizing(aside)).toEqual(sizing(main));
   });
 
+  it('prepares a second encoding only while the shots before do not tell that the first fits', async () => {
+    let fits = false;
+    const encoded = (quality: number) => encodedBy(fits)(quality);
+    const main = createFakeImageCodec({ encoded });
+    const { answers, processor } = launcher(main, createFakeImageCodec({ encoded }));
+    processor.openSession();
+    const shots: string[] = [];
+    const shoot = async (bytes: Uint8Array) => {
+      const before = answers.length;
+      const photo = await processor.processBytes(bytes);
+      shots.push(`${photo.bytes[0]}${answers.length > before ? ' beside' : ''}`);
+    };
+
+    await shoot(still); // nothing known yet
+    fits = true;
+    await shoot(still); // the one before was over the budget
+    await shoot(still); // the one before fitted well within it
+    fits = false;
+    await shoot(still); // not foreseen: encoded at 70 by the image worker
+    await shoot(still);
+    fits = true;
+    await shoot(still);
+    await shoot(jpegOf(startOfFrame(3000, 4000))); // the one before fitted, but was of another size
+
+    expect(shots).toEqual([
+      '70 beside',
+      '80 beside',
+      '80',
+      '70',
+      '70 beside',
+      '80 beside',
+      '80 beside',
+    ]);
+  });
+
   it('drops the second encoding of a shot whose first fits, before the aside began it', async () => {
     const main = createFakeImageCodec({ encoded: encodedBy(true) });
     const aside = createFakeImageCodec({ encoded: encodedBy(true) });
@@ -322,7 +357,8 @@ describe('PhotoProcessor aside worker', () => {
     await processor.processBytes(still);
     first = false;
 
-    await processor.processBytes(still);
+    // A still of another size: nothing tells yet that its first encoding fits.
+    await processor.processBytes(jpegOf(startOfFrame(3000, 4000)));
 
     expect(workers.asides.started).toBe(2);
     await expect(answers[0]).rejects.toThrow('closed'); // ended with its worker

@@ -1,16 +1,19 @@
 // Turns the camera's file for one shot into the picture to store and upload; the heavy work
 // runs on an image worker. While a camera session is open one worker serves all its shots, so
 // that no shot waits for a worker to start; outside a session a shot gets one of its own. On a
-// device with processors to spare, a session also keeps an aside worker that makes each shot's
-// second encoding while the image worker makes the first.
+// device with processors to spare, a session also keeps an aside worker that makes a shot's
+// second encoding while the image worker makes the first, for the shots whose first encoding
+// the shot before does not show to fit.
 import { parseFileAddress } from '../../../platform/file-address';
 import { FileStoreError, type FileStore } from '../../../platform/file-store';
 import type { ImageWorker, ImageWorkerLauncher } from '../../../platform/image-worker';
 import type { CaptureConfig } from '../capture-config';
 import { FrameQuality } from './frame-quality';
+import { jpegSize } from './jpeg-size';
 import { PhotoProcessorAside } from './photo-processor-aside';
 import type { PhotoSettings, ProcessedPhotoData } from './process-photo-bytes';
 import { ProcessedPhoto } from './processed-photo';
+import { SecondEncodingForecast } from './second-encoding-forecast';
 
 /** The platform parts the processor reads the file with and runs the worker on. */
 export interface PhotoProcessorPlatform {
@@ -33,8 +36,8 @@ interface HeldWorker {
 }
 
 // The worker's answer is structured-cloned: the measures come back as plain data.
-function photoOf(data: ProcessedPhotoData): ProcessedPhoto {
-  return new ProcessedPhoto({ ...data, quality: new FrameQuality(data.quality) });
+function photoOf({ bytes, sha256, width, height, quality }: ProcessedPhotoData): ProcessedPhoto {
+  return new ProcessedPhoto({ bytes, sha256, width, height, quality: new FrameQuality(quality) });
 }
 
 export class PhotoProcessor {
@@ -44,6 +47,7 @@ export class PhotoProcessor {
   private sessions = 0;
   private held: HeldWorker | null = null;
   private readonly aside: PhotoProcessorAside | null;
+  private readonly forecast: SecondEncodingForecast;
 
   constructor(config: CaptureConfig, platform: PhotoProcessorPlatform) {
     this.settings = settingsOf(config);
@@ -53,6 +57,7 @@ export class PhotoProcessor {
       this.workers.logicalProcessors >= ASIDE_MIN_PROCESSORS
         ? new PhotoProcessorAside(this.workers)
         : null;
+    this.forecast = new SecondEncodingForecast(this.settings.maxJpegBytes);
   }
 
   /**
@@ -93,10 +98,17 @@ export class PhotoProcessor {
   private async onWorker(bytes: Uint8Array): Promise<ProcessedPhoto> {
     const held = this.workerForShot();
     held.shots++;
+    // Read before the bytes move to the worker.
+    const still = { bytes: bytes.length, size: jpegSize(bytes) };
     // Outside a session the aside would have to start for the one shot: not worth it.
-    const second = this.sessions > 0 ? (this.aside?.begin(bytes, this.settings) ?? null) : null;
+    const second =
+      this.sessions > 0 && this.forecast.likely(still.bytes, still.size)
+        ? (this.aside?.begin(bytes, this.settings) ?? null)
+        : null;
     try {
-      return photoOf(await held.worker.processBytes(bytes, this.settings, second ?? undefined));
+      const data = await held.worker.processBytes(bytes, this.settings, second ?? undefined);
+      this.forecast.learn(still.bytes, still.size, data.firstJpegBytes);
+      return photoOf(data);
     } finally {
       second?.drop();
       held.shots--;

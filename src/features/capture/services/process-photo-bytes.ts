@@ -29,6 +29,8 @@ export interface ProcessedPhotoData {
   readonly width: number;
   readonly height: number;
   readonly quality: FrameQualityFields;
+  /** The size of the encoding at the first quality, kept or not. */
+  readonly firstJpegBytes: number;
 }
 
 // The platform's digest runs natively; the script one serves where there is none (no secure
@@ -91,14 +93,16 @@ function askedOnce(second: SecondEncoding): SecondEncoding {
 export const secondJpegQuality = (settings: PhotoSettings): number | null =>
   lowerJpegQuality(settings.jpegQuality, settings.minJpegQuality);
 
+/** The encoding that stands, and the size of the first one. */
 async function encodeWithinBudget(
   codec: ImageCodec,
   picture: Raster,
   settings: PhotoSettings,
   second: SecondEncoding | undefined,
-): Promise<Uint8Array> {
+): Promise<{ jpeg: Uint8Array; firstJpegBytes: number }> {
   let quality = settings.jpegQuality;
   let jpeg = await codec.encodeJpeg(picture, quality);
+  const firstJpegBytes = jpeg.length;
   // Dropped at once, so that work on it that has not begun yet is skipped.
   if (jpeg.length <= settings.maxJpegBytes) second?.drop();
   while (jpeg.length > settings.maxJpegBytes) {
@@ -110,7 +114,7 @@ async function encodeWithinBudget(
     const made = await beside?.catch(() => null);
     jpeg = made ?? (await codec.encodeJpeg(picture, quality));
   }
-  return jpeg;
+  return { jpeg, firstJpegBytes };
 }
 
 /**
@@ -151,13 +155,14 @@ export async function processPhotoBytes(
   try {
     return await withStoredPicture(bytes, codec, settings.maxLongSide, async (stored) => {
       const quality = await measure(codec, stored);
-      const jpeg = await encodeWithinBudget(codec, stored, settings, once);
+      const { jpeg, firstJpegBytes } = await encodeWithinBudget(codec, stored, settings, once);
       return {
         bytes: jpeg,
         sha256: await sha256Hex(jpeg),
         width: stored.width,
         height: stored.height,
         quality: quality.toJson(),
+        firstJpegBytes,
       };
     });
   } finally {
