@@ -101,6 +101,7 @@ export default defineConfig({
           name: 'bench-browser',
           include: ['tools/bench/**/*.bench-browser.ts'],
           testTimeout: 600_000,
+          fileParallelism: false,
           browser: headlessChromium,
         },
       },
