@@ -218,28 +218,11 @@ export class CaptureDatabase {
     return claimed;
   }
 
-  /**
-   * `claimUpTo`, its rows known before the commit: the pick alone, answered without a commit,
-   * then the claim, handed to the connection in one turn, so that no statement comes between
-   * them and the claim marks the rows picked.
-   */
+  /** `claimUpTo`, its rows known before the commit (see `pickAndClaim`). */
   async claimUpToAhead(criteria: ClaimCriteria, count: number): Promise<ClaimUpToAhead> {
     if (count <= 0) return { picked: Promise.resolve([]), claimed: Promise.resolve([]) };
-    const db = await this.opened;
-    const { pickQuery, statementOf, inClaimOrder } = this.openTools();
-    const picked = db.run([statementOf(pickQuery(this.query, criteria, count))]);
-    const written = db.run([this.claimStatement(criteria, count)]);
-    const rowsOf = (rows: readonly SqlRow[] | undefined) =>
-      inClaimOrder(rows ?? [], criteria.currentAttemptId).map((row) =>
-        this.queuedPhotos.mapRow(row),
-      );
-    return {
-      picked: picked.then(({ results }) => rowsOf(results[0]?.rows)),
-      claimed: written.then(({ results, changedTables }) => {
-        this.changes.notify(changedTables);
-        return rowsOf(results[0]?.rows);
-      }),
-    };
+    const { picked, written } = await this.pickAndClaim(criteria, count, null);
+    return { picked, claimed: written.then(({ claimed }) => claimed) };
   }
 
   /**
@@ -265,26 +248,38 @@ export class CaptureDatabase {
     };
   }
 
-  /**
-   * The claim of a place's next row with a run's outcome, handed to the connection as two
-   * batches in one turn, so that no statement comes between them: the pick alone, answered
-   * without a commit, then the claim, which so marks the row picked, and the outcome, in one
-   * transaction. The claim goes first there, on the rows as the pick saw them.
-   */
+  /** The claim of a place's next row with a run's outcome (see `pickAndClaim`). */
   async claimAhead(outcome: QueueWrite, criteria: ClaimCriteria): Promise<ClaimAhead> {
+    const { picked, written } = await this.pickAndClaim(criteria, 1, outcome);
+    return {
+      next: picked.then(([row]) => row ?? null),
+      settled: written.then(({ changed, claimed: [row] }) => ({ changed, claimed: row ?? null })),
+    };
+  }
+
+  /**
+   * Up to `count` rows claimed, known before the commit: the pick alone, answered without a
+   * commit, then the claim, with `outcome` after it in one transaction, handed to the
+   * connection in one turn, so that no statement comes between them and the claim marks the
+   * rows picked. Rows in claim order; `changed` counts the outcome's rows.
+   */
+  private async pickAndClaim(criteria: ClaimCriteria, count: number, outcome: QueueWrite | null) {
     const db = await this.opened;
-    const { pickQuery, statementOf } = this.openTools();
-    const pick = statementOf(pickQuery(this.query, criteria));
-    const batch = [this.claimStatement(criteria), statementOf(outcome.build())];
+    const { pickQuery, statementOf, inClaimOrder } = this.openTools();
+    const pick = statementOf(pickQuery(this.query, criteria, count));
+    const batch = [this.claimStatement(criteria, count)];
+    if (outcome !== null) batch.push(statementOf(outcome.build()));
     const picked = db.run([pick]);
     const written = db.run(batch);
-    const rowOf = (row: SqlRow | undefined) =>
-      row === undefined ? null : this.queuedPhotos.mapRow(row);
+    const rowsOf = (rows: readonly SqlRow[] | undefined) =>
+      inClaimOrder(rows ?? [], criteria.currentAttemptId).map((row) =>
+        this.queuedPhotos.mapRow(row),
+      );
     return {
-      next: picked.then(({ results }) => rowOf(results[0]?.rows[0])),
-      settled: written.then(({ results, changedTables }) => {
+      picked: picked.then(({ results }) => rowsOf(results[0]?.rows)),
+      written: written.then(({ results, changedTables }) => {
         this.changes.notify(changedTables);
-        return { changed: results[1]?.changes ?? 0, claimed: rowOf(results[0]?.rows[0]) };
+        return { claimed: rowsOf(results[0]?.rows), changed: results[1]?.changes ?? 0 };
       }),
     };
   }
