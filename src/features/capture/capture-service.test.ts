@@ -145,9 +145,12 @@ const shot = (
   });
 
 const zone = process.env.TZ;
-beforeAll(() => {
+beforeAll(async () => {
   process.env.TZ = 'Europe/Kyiv';
-});
+  // The camera screen's code loads with the first capture; loading it here keeps the cost of
+  // preparing that module graph out of the first test that captures.
+  await import('./camera/capture-screen-page');
+}, 60_000);
 afterAll(() => {
   process.env.TZ = zone;
 });
